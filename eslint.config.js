@@ -1,0 +1,60 @@
+// @ts-check
+import js from '@eslint/js'
+import prettier from 'eslint-config-prettier'
+import pluginVue from 'eslint-plugin-vue'
+import { defineConfig, globalIgnores } from 'eslint/config'
+import globals from 'globals'
+import tseslint from 'typescript-eslint'
+
+const portMessage = (port) => `use the ${port} port from the page context or the platform`
+
+export default defineConfig(
+  globalIgnores(['dist/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'node_modules/**']),
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: {
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+    },
+  },
+  { languageOptions: { globals: { ...globals.browser, ...globals.node } } },
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    // App code reaches the phone only through the platform ports.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/web/**', 'src/platform/sim/**', 'src/framework/dom/**', 'src/main.ts', 'src/**/*.test.ts', 'src/dev/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: portMessage('storage') },
+        { name: 'fetch', message: portMessage('http') },
+        { name: 'setTimeout', message: portMessage('clock (ctx.timers)') },
+        { name: 'setInterval', message: portMessage('clock (ctx.timers)') },
+        { name: 'navigator', message: portMessage('system') },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/main.ts', 'src/platform/**', 'src/**/*.test.ts', 'src/dev/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/platform/web/**', '**/platform/sim/**'], message: 'only main.ts chooses platform implementations' },
+            { group: ['**/platform/fake/**'], message: 'fakes are for tests only' },
+          ],
+        },
+      ],
+    },
+  },
+  prettier,
+)

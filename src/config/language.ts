@@ -1,0 +1,21 @@
+import { sameSetting } from './stored'
+
+/** A text table: text key to text. A key it lacks reads as the empty text (see `text`). */
+export type LangTable = Readonly<Record<string, string>>
+
+export type LangId = 0 | 1
+
+/**
+ * The language rule: stored "language" "2" gives Chinese, "3" English; anything else follows
+ * the system language, Chinese when its name contains "zh" (Traditional Chinese too).
+ */
+export function chooseLangId(storedLanguage: unknown, systemLanguage: string | undefined): LangId {
+  if (sameSetting(storedLanguage, 2)) return 0
+  if (sameSetting(storedLanguage, 3)) return 1
+  return (systemLanguage ?? '').toLowerCase().includes('zh') ? 0 : 1
+}
+
+/** A key's text, or the empty text when the table lacks it. */
+export function text(table: LangTable, key: string): string {
+  return Object.prototype.hasOwnProperty.call(table, key) ? (table[key] ?? '') : ''
+}

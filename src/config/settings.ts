@@ -1,0 +1,42 @@
+/**
+ * Deployment settings: addresses, ids and contact data that belong to the product's deployment.
+ * Each can be set at build time through a VITE_ variable; the defaults point at the stand-in
+ * server that `npm start` runs on this machine.
+ */
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
+
+const serverOrigin = env.VITE_SERVER_ORIGIN ?? 'http://127.0.0.1:8787'
+
+export interface DeploymentSettings {
+  /** API base of region 0 (Asia); ends in "/". */
+  asiaBase: string
+  /** API base shared by regions 1 and 2 (America, Europe); ends in "/". */
+  globalBase: string
+  /** The regions' websocket address (one endpoint, unused by the app). */
+  socketUrl: string
+  /** Base of the firmware update server; ends in "/". */
+  otaBase: string
+  brandid: string
+  appid: string
+  business: string
+  phone: string
+  /** The product web site; agreement, privacy and share pages live under it. Ends in "/". */
+  siteUrl: string
+  downloadUrl: string
+  /** The maker's name, as shown in texts. */
+  makerName: string
+}
+
+export const settings: DeploymentSettings = {
+  asiaBase: env.VITE_ASIA_BASE ?? `${serverOrigin}/asia/`,
+  globalBase: env.VITE_GLOBAL_BASE ?? `${serverOrigin}/global/`,
+  socketUrl: env.VITE_SOCKET_URL ?? 'ws://127.0.0.1:4000',
+  otaBase: env.VITE_OTA_BASE ?? `${serverOrigin}/ota/`,
+  brandid: env.VITE_BRANDID ?? '27',
+  appid: env.VITE_APPID ?? '6',
+  business: env.VITE_BUSINESS_EMAIL ?? 'service@korvana.example',
+  phone: env.VITE_SERVICE_PHONE ?? '400-000-0000',
+  siteUrl: env.VITE_SITE_URL ?? `${serverOrigin}/site/`,
+  downloadUrl: env.VITE_DOWNLOAD_URL ?? `${serverOrigin}/site/download`,
+  makerName: env.VITE_MAKER_NAME ?? 'Korvana',
+}

@@ -1,0 +1,21 @@
+import { inject, type InjectionKey } from 'vue'
+import type { PageProperties } from '../appCore'
+import type { PageContext } from './types'
+
+/** Provided once at the app root: the run's page properties (`lang`, `unitNum`, `gap`). */
+export const PAGE_PROPERTIES: InjectionKey<PageProperties> = Symbol('pageProperties')
+
+/** Provided by the page host around each page's view: that page's context. */
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('pageContext')
+
+/** For views and screen components: the page properties of this run. */
+export function usePageProperties(): PageProperties {
+  const props = inject(PAGE_PROPERTIES, null)
+  if (!props) throw new Error('usePageProperties() needs the app root (or a test) to provide them')
+  return props
+}
+
+/** For views and screen components that navigate or show toasts: the enclosing page's context. */
+export function usePageContext(): PageContext | null {
+  return inject(PAGE_CONTEXT, null)
+}

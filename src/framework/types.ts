@@ -1,0 +1,107 @@
+import type { AppCore } from '../appCore'
+import type { Gap } from '../config/appConfig'
+import type { LangTable } from '../config/language'
+
+/** A page's query, decoded once by the framework. */
+export type Query = Record<string, string>
+
+/**
+ * A page model: plain TypeScript that the framework drives and a view renders.
+ * `onBackPress` returning true vetoes the back navigation.
+ */
+export interface PageModel {
+  state: object
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onBackPress?(): boolean | void
+}
+
+/** Navigation as pages use it. Relative urls resolve against the current page's folder. Failures reject. */
+export interface Navigator {
+  navigateTo(url: string): Promise<void>
+  redirectTo(url: string): Promise<void>
+  reLaunch(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  navigateBack(delta?: number): Promise<void>
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  mask?: boolean
+  /** Milliseconds; 1500 when absent. */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface Ui {
+  showToast(options: ToastOptions): void
+  hideToast(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  showLoading(options: { title: string; mask?: boolean }): void
+  hideLoading(): void
+  /** Resolves with the tapped index; rejects when cancelled. */
+  showActionSheet(options: { itemList: string[] }): Promise<number>
+}
+
+export type EventHandler = (data?: unknown) => void
+
+/** The app-wide event channel. */
+export interface EventChannel {
+  emit(name: string, data?: unknown): void
+  on(name: string, handler: EventHandler): void
+  once(name: string, handler: EventHandler): void
+  /** Without a handler, removes every handler of the event. */
+  off(name: string, handler?: EventHandler): void
+}
+
+export interface TabBar {
+  /** Current texts of the three items. */
+  readonly texts: readonly string[]
+  setTabBarItem(index: number, text: string): void
+}
+
+export interface TimerHandle {
+  stop(): void
+  readonly active: boolean
+}
+
+/** Timers owned by one page: all of them stop when the page unloads. */
+export interface PageTimers {
+  after(ms: number, fn: () => void): TimerHandle
+  every(ms: number, fn: () => void): TimerHandle
+  stopAll(): void
+}
+
+/** What a page model gets from the framework. */
+export interface PageContext {
+  core: AppCore
+  route: string
+  nav: Navigator
+  ui: Ui
+  /** Listeners added here are removed when the page unloads. */
+  events: EventChannel
+  timers: PageTimers
+  /** The page properties of this run. */
+  lang: LangTable
+  unitNum: number
+  gap: Gap
+  /** False once the page has unloaded; late replies check it. */
+  readonly alive: boolean
+}
+
+export type CreatePage = (ctx: PageContext) => PageModel

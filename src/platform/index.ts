@@ -1,0 +1,20 @@
+import type { BluetoothCentral } from './ports/bluetooth'
+import type { Clock } from './ports/clock'
+import type { Http } from './ports/http'
+import type { LogSink } from './ports/log'
+import type { SocialServices } from './ports/social'
+import type { KeyValueStorage } from './ports/storage'
+import type { SystemService } from './ports/system'
+
+/** One set of phone services. `main.ts` assembles the browser set; tests assemble fakes. */
+export interface Platform {
+  storage: KeyValueStorage
+  http: Http
+  system: SystemService
+  clock: Clock
+  log: LogSink
+  bluetooth: BluetoothCentral
+  social: SocialServices
+}
+
+export type { BluetoothCentral, Clock, Http, LogSink, SocialServices, KeyValueStorage, SystemService }

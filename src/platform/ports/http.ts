@@ -1,0 +1,43 @@
+/** Network type as the phone reports it; "none" means no connection at all. */
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  /** GET: sent form-encoded in the query. POST: sent as a JSON body. */
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  /** Milliseconds before the request fails with a time-out; the app uses 60000 everywhere. */
+  timeout?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** The parsed JSON value when the body is JSON, otherwise the body text. */
+  data: unknown
+  header: Record<string, string>
+}
+
+/** A failed request: no reply came (no connection, time-out, aborted). */
+export interface HttpError {
+  errMsg: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** Form field that carries the file. */
+  name: string
+  /** Local address of the file (a blob: or data: URL in the browser). */
+  filePath: string
+  formData?: Record<string, string | number>
+  timeout?: number
+}
+
+export interface Http {
+  /** Resolves with any HTTP status; rejects with an `HttpError` only when no reply came. */
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+  getNetworkType(): Promise<NetworkType>
+}
+
+export const REQUEST_TIMEOUT_MS = 60000
