@@ -17,4 +17,12 @@ export interface Platform {
   social: SocialServices
 }
 
-export type { BluetoothCentral, Clock, Http, LogSink, SocialServices, KeyValueStorage, SystemService }
+export type {
+  BluetoothCentral,
+  Clock,
+  Http,
+  LogSink,
+  SocialServices,
+  KeyValueStorage,
+  SystemService,
+}

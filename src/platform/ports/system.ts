@@ -12,7 +12,12 @@ export interface SystemInfo {
   windowHeight: number
 }
 
-export type Orientation = 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary' | 'default'
+export type Orientation =
+  | 'portrait-primary'
+  | 'portrait-secondary'
+  | 'landscape-primary'
+  | 'landscape-secondary'
+  | 'default'
 
 /** Phone services outside the page framework: system information, screen, splash and restart. */
 export interface SystemService {

@@ -1,0 +1,67 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const SERVER = 'http://127.0.0.1:8787'
+
+/** Storage keys as the app keeps them in the browser (see platform/web/storage). */
+export const storageKey = (key: string) => `kv:${key}`
+
+export interface AppOptions {
+  /** Storage to seed before the app starts, key → value of any form. */
+  storage?: Record<string, unknown>
+  /** Accept the first-start privacy agreement beforehand (default true). */
+  agreed?: boolean
+  /** Path and query to open; default the app root. */
+  path?: string
+}
+
+export interface StandIn {
+  fault(
+    path: string,
+    fault: { mode: string; delayMs?: number; status?: number } | null,
+  ): Promise<void>
+}
+
+export const test = base.extend<{ standIn: StandIn }>({
+  standIn: async ({ request }, use) => {
+    await request.post(`${SERVER}/__reset`)
+    await use({
+      async fault(path, fault) {
+        await request.post(`${SERVER}/__control`, { data: { path, fault } })
+      },
+    })
+    await request.post(`${SERVER}/__reset`)
+  },
+})
+
+export { expect }
+
+/** Open the app as a user would, with the given storage in place beforehand. */
+export async function openApp(page: Page, options: AppOptions = {}): Promise<void> {
+  const seed: Record<string, unknown> = { ...(options.storage ?? {}) }
+  if (options.agreed !== false) seed.privacyAgreed = 1
+  await page.addInitScript(
+    ([entries]) => {
+      // Only seed once per test, so reloads and restarts see what the app itself stored.
+      if (sessionStorage.getItem('e2e-seeded')) return
+      sessionStorage.setItem('e2e-seeded', '1')
+      localStorage.clear()
+      for (const [k, v] of Object.entries(entries))
+        localStorage.setItem(`kv:${k}`, JSON.stringify({ v }))
+    },
+    [seed] as const,
+  )
+  await page.goto(options.path ?? '/')
+}
+
+/** Read a stored value as the app stored it. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`kv:${k}`)
+    return raw === null ? '' : (JSON.parse(raw) as { v: unknown }).v
+  }, key)
+}
+
+/** The route of the page on top, as the app shows it in its page host. */
+export function topRoute(page: Page) {
+  return page.locator('[data-route]:visible').last()
+}

@@ -1,0 +1,72 @@
+import type { Http, HttpResponse, NetworkType } from '../ports/http'
+import { REQUEST_TIMEOUT_MS } from '../ports/http'
+
+/** HTTP through fetch, with the phone client's shape: any status resolves, no reply rejects. */
+export function createWebHttp(): Http {
+  async function run(
+    url: string,
+    init: RequestInit,
+    timeout = REQUEST_TIMEOUT_MS,
+  ): Promise<HttpResponse> {
+    const abort = new AbortController()
+    const timer = window.setTimeout(() => abort.abort(), timeout)
+    try {
+      const res = await fetch(url, { ...init, signal: abort.signal })
+      const text = await res.text()
+      const header: Record<string, string> = {}
+      res.headers.forEach((v, k) => (header[k] = v))
+      return { statusCode: res.status, data: parseBody(text), header }
+    } catch (err) {
+      throw {
+        errMsg: abort.signal.aborted ? 'request:fail timeout' : `request:fail ${String(err)}`,
+      }
+    } finally {
+      window.clearTimeout(timer)
+    }
+  }
+
+  return {
+    request(req) {
+      if (req.method === 'GET') {
+        const query = formEncode(req.data ?? {})
+        const url = query ? `${req.url}${req.url.includes('?') ? '&' : '?'}${query}` : req.url
+        return run(url, { method: 'GET' }, req.timeout)
+      }
+      return run(
+        req.url,
+        { method: 'POST', headers: req.header, body: JSON.stringify(req.data ?? {}) },
+        req.timeout,
+      )
+    },
+    async upload(req) {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v))
+      const file = await fetch(req.filePath).then((r) => r.blob())
+      form.append(req.name, file, req.filePath.split('/').pop() || 'file')
+      return run(req.url, { method: 'POST', body: form }, req.timeout)
+    },
+    async getNetworkType(): Promise<NetworkType> {
+      if (!navigator.onLine) return 'none'
+      const type = (navigator as Navigator & { connection?: { type?: string } }).connection?.type
+      return type === 'wifi' || type === 'ethernet' ? type : 'unknown'
+    },
+  }
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** Form encoding as the phone client does it: records and lists go as JSON text. */
+export function formEncode(data: Record<string, unknown>): string {
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    params.append(k, v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v ?? ''))
+  }
+  return params.toString()
+}

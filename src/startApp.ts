@@ -1,0 +1,23 @@
+import { createApp, type App } from './App'
+import type { AppCore } from './appCore'
+import { chooseLangId } from './config/language'
+import { tableFor } from './config/lang'
+import { settingNumber } from './config/stored'
+
+/**
+ * Start-up: the app object's launch and first show run first; then the text table, "langId" and
+ * the page properties are chosen, fixed for the rest of the run.
+ */
+export function startApp(core: AppCore): App {
+  const { storage, system } = core.platform
+  const app = createApp(core)
+  app.onLaunch()
+  app.onShow()
+
+  const langId = chooseLangId(storage.get('language'), system.getSystemInfoSync().language)
+  storage.set('langId', langId)
+  core.page.lang = tableFor(langId)
+  core.page.unitNum = settingNumber(storage.get('unitnum'), 0)
+  core.page.gap = core.config.gap
+  return app
+}
