@@ -9,27 +9,47 @@ import tseslint from 'typescript-eslint'
 const portMessage = (port) => `use the ${port} port from the page context or the platform`
 
 export default defineConfig(
-  globalIgnores(['dist/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'node_modules/**']),
+  globalIgnores([
+    'dist/**',
+    'coverage/**',
+    'test-results/**',
+    'playwright-report/**',
+    'node_modules/**',
+  ]),
   js.configs.recommended,
   tseslint.configs.recommended,
   pluginVue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: {
-      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+      parserOptions: {
+        parser: tseslint.parser,
+        extraFileExtensions: ['.vue'],
+        sourceType: 'module',
+      },
     },
   },
   { languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   {
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'vue/multi-word-component-names': 'off',
     },
   },
   {
     // App code reaches the phone only through the platform ports.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/web/**', 'src/platform/sim/**', 'src/framework/dom/**', 'src/main.ts', 'src/**/*.test.ts', 'src/dev/**'],
+    ignores: [
+      'src/platform/web/**',
+      'src/platform/sim/**',
+      'src/framework/dom/**',
+      'src/main.ts',
+      'src/**/*.test.ts',
+      'src/dev/**',
+    ],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -49,7 +69,10 @@ export default defineConfig(
         'error',
         {
           patterns: [
-            { group: ['**/platform/web/**', '**/platform/sim/**'], message: 'only main.ts chooses platform implementations' },
+            {
+              group: ['**/platform/web/**', '**/platform/sim/**'],
+              message: 'only main.ts chooses platform implementations',
+            },
             { group: ['**/platform/fake/**'], message: 'fakes are for tests only' },
           ],
         },

@@ -9,6 +9,7 @@ import type { RequestClient } from './common/request'
 import type { EventChannel, Navigator, TabBar, Ui } from './framework/types'
 import type { Platform } from './platform'
 import type { Store } from './store'
+import type { Utils } from './config/utils'
 
 /** The page properties of a run: chosen once at start-up, fixed until the next restart. */
 export interface PageProperties {
@@ -38,4 +39,6 @@ export interface AppCore {
   blecode: Blecode
   ftms: Ftms
   common: Common
+  /** Text helpers; `checkPhone` toasts in the language chosen when the core was made. */
+  utils: Utils
 }

@@ -6,6 +6,7 @@ import { createCommon } from './common/common'
 import { createFtms } from './common/ftms'
 import { createRequest } from './common/request'
 import { createAppConfig, type AppConfig } from './config/appConfig'
+import { createUtils } from './config/utils'
 import type { EventChannel, Navigator, TabBar, Ui } from './framework/types'
 import type { Platform } from './platform'
 import { createStore } from './store'
@@ -35,6 +36,7 @@ export function createAppCore(
   } as AppCore
   core.page = { lang: {}, unitNum: 0, gap: config.gap } satisfies PageProperties
   core.request = createRequest(core)
+  core.utils = createUtils(core)
   core.blecode = createBlecode(core)
   core.ftms = createFtms(core)
   core.common = createCommon(core)

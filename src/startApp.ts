@@ -1,7 +1,6 @@
 import { createApp, type App } from './App'
 import type { AppCore } from './appCore'
-import { chooseLangId } from './config/language'
-import { tableFor } from './config/lang'
+import { chooseLang } from './config/lang'
 import { settingNumber } from './config/stored'
 
 /**
@@ -14,9 +13,9 @@ export function startApp(core: AppCore): App {
   app.onLaunch()
   app.onShow()
 
-  const langId = chooseLangId(storage.get('language'), system.getSystemInfoSync().language)
+  const { lang, langId } = chooseLang(storage, system)
   storage.set('langId', langId)
-  core.page.lang = tableFor(langId)
+  core.page.lang = lang
   core.page.unitNum = settingNumber(storage.get('unitnum'), 0)
   core.page.gap = core.config.gap
   return app

@@ -1,8 +1,238 @@
 import type { AppCore } from '../appCore'
+import { settings } from '../config/settings'
+import type { HexCommand } from './frames/bytes'
+import { checksNum, splitecode, TFtruefalse, toString2, truefalse } from './frames/check'
+import * as fm from './frames/ftmsControl'
+import * as f02 from './frames/family02'
+import * as f0 from './frames/familyF0'
+import * as lp from './frames/lengthPrefixed'
+import { linkOf } from './common/linkNeeds'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Blecode {}
+export type { HexCommand } from './frames/bytes'
 
-export function createBlecode(_core: AppCore): Blecode {
-  return {}
+/**
+ * Every command the app sends, for every protocol family. Builders return the command text
+ * and write nothing, except `HWspeed` with an incline, which writes the incline 1.5 s later.
+ * Builders refuse non-finite numbers with a RangeError and hold other values inside their field.
+ */
+export interface Blecode {
+  // Fitness-machine control point
+  HWstart(): HexCommand
+  /** Also cancels an incline write that a target speed has scheduled. */
+  HWstop(): HexCommand
+  /** Also cancels an incline write that a target speed has scheduled. */
+  HWpause(): HexCommand
+  HWdrap(level: number): HexCommand
+  HWInclin(incline: number): HexCommand
+  /** Speed in tenths of km/h; a non-zero incline (%) is written 1500 ms later. */
+  HWspeed(speedTenths: number, incline?: number): HexCommand
+  lockHWcode(): HexCommand
+
+  // 0x02…0x03 family
+  NewDeviceStatus(): HexCommand
+  NewDeviceData(): HexCommand
+  NewDeviceStart(): HexCommand
+  NewDeviceGo(): HexCommand
+  NewDevicePause(): HexCommand
+  NewDeviceEnd(): HexCommand
+  NewDeviceDrap(level: number, second?: number): HexCommand
+  getDevicePar(): HexCommand
+  NewDeviceCs(): HexCommand
+  NewUserInfo(): HexCommand
+  getVersion(): HexCommand
+  getDeviceSpeed(): HexCommand
+  getDeviceSlope(): HexCommand
+  getData(): HexCommand
+  runStart(): HexCommand
+  runChange(speedTenths: number, incline: number): HexCommand
+  runStop(): HexCommand
+  runGoon(): HexCommand
+  runPause(): HexCommand
+  NewTick(): HexCommand
+
+  // 0xF0 family
+  MRcheck(): HexCommand
+  MRmaxLoad(): HexCommand
+  MRsportData(): HexCommand
+  MRsportModel(): HexCommand
+  MRsetdata(): HexCommand
+  MRStart(): HexCommand
+  MRStop(): HexCommand
+  MRsendLoad(level: number): HexCommand
+  MRsendWheel(): HexCommand
+
+  // Length-prefixed family
+  MotorRpm(): HexCommand
+  MotorTick(): HexCommand
+  MotorReset(): HexCommand
+  MotorVersion(): HexCommand
+  MotorPower(): HexCommand
+  RopeVersion(): HexCommand
+  RopePower(): HexCommand
+  RopeData(): HexCommand
+  RopeTick(): HexCommand
+  RopeStart(): HexCommand
+  RopeStop(): HexCommand
+  RopeSetDate(a: number, b: number, c: number, d: number, e: number): HexCommand
+  RopeReset(): HexCommand
+  RopeOff(): HexCommand
+  RopePause(): HexCommand
+  RopeGoon(): HexCommand
+  GunPower(): HexCommand
+  gunData(): HexCommand
+  gunStar(): HexCommand
+  gunStop(): HexCommand
+  gunUpdate(gear: number): HexCommand
+  gunPoweroff(): HexCommand
+  gunPause(): HexCommand
+  gunGoon(): HexCommand
+
+  // Fixed frames
+  AbReset(): HexCommand
+  clearNetwork(): HexCommand
+
+  // Check rules and conversion
+  truefalse(command: HexCommand): HexCommand
+  TFtruefalse(command: HexCommand): HexCommand
+  checksNum(command: HexCommand): HexCommand
+  splitecode(command: HexCommand): HexCommand
+  toString2(hexText: string): string | undefined
+}
+
+export const INCLINE_AFTER_SPEED_MS = 1500
+
+export function createBlecode(core: AppCore): Blecode {
+  const storeIds = (): f0.ConsoleIds => ({
+    cid: core.store.state.ClientID,
+    mid: core.store.state.MeterID,
+  })
+
+  // Incline writes scheduled by HWspeed, with the machine they were meant for.
+  const pendingInclines = new Map<number, string>()
+
+  function cancelInclines() {
+    for (const id of pendingInclines.keys()) core.platform.clock.clearTimeout(id)
+    pendingInclines.clear()
+  }
+
+  function scheduleIncline(command: HexCommand) {
+    const machine = core.config.deviceId
+    const id = core.platform.clock.setTimeout(() => {
+      pendingInclines.delete(id)
+      // The machine has gone (or another one has come) since the speed was set.
+      if (!machine || core.config.deviceId !== machine) return
+      const s = core.store.state
+      void linkOf(core).onSendCommandsNvue(command, {
+        deviceId: s.deviceId,
+        serviceId: s.serviceId ? s.serviceId.uuid : '',
+        characterid: s.characterid,
+      })
+    }, INCLINE_AFTER_SPEED_MS)
+    pendingInclines.set(id, machine)
+  }
+
+  return {
+    HWstart: fm.HWstart,
+    HWstop() {
+      cancelInclines()
+      return fm.HWstop()
+    },
+    HWpause() {
+      cancelInclines()
+      return fm.HWpause()
+    },
+    HWdrap: fm.HWdrap,
+    HWInclin: fm.HWInclin,
+    HWspeed(speedTenths, incline = 0) {
+      const command = fm.HWspeed(speedTenths)
+      if (incline !== 0) scheduleIncline(fm.HWInclin(incline))
+      return command
+    },
+    lockHWcode: () => settings.lockHWcode,
+
+    NewDeviceStatus: f02.NewDeviceStatus,
+    NewDeviceData: f02.NewDeviceData,
+    NewDeviceStart: f02.NewDeviceStart,
+    NewDeviceGo: f02.NewDeviceGo,
+    NewDevicePause: f02.NewDevicePause,
+    NewDeviceEnd: f02.NewDeviceEnd,
+    NewDeviceDrap: f02.NewDeviceDrap,
+    getDevicePar: f02.getDevicePar,
+    NewDeviceCs: f02.NewDeviceCs,
+    NewUserInfo() {
+      const u = core.config.uinfo
+      return f02.NewUserInfo(userNumber(u?.height, 160), userNumber(u?.weight, 55))
+    },
+    getVersion: f02.getVersion,
+    getDeviceSpeed: f02.getDeviceSpeed,
+    getDeviceSlope: f02.getDeviceSlope,
+    getData: f02.getData,
+    runStart: f02.runStart,
+    runChange: f02.runChange,
+    runStop: f02.runStop,
+    runGoon: f02.runGoon,
+    runPause: f02.runPause,
+    // The tick of the 0x02…0x03 naming carries the motor tick frame.
+    NewTick: lp.MotorTick,
+
+    // The identify request goes out with the ids the handshake keeps in `common`.
+    MRcheck: () => f0.MRcheck(handshakeIds(core)),
+    MRmaxLoad: () => f0.MRmaxLoad(storeIds()),
+    MRsportData: () => f0.MRsportData(storeIds()),
+    MRsportModel: f0.MRsportModel,
+    MRsetdata: () => f0.MRsetdata(storeIds(), core.config.unitnum),
+    MRStart: () => f0.MRStart(storeIds()),
+    MRStop: () => f0.MRStop(storeIds()),
+    MRsendLoad: (level) => f0.MRsendLoad(storeIds(), level),
+    MRsendWheel: () => f0.MRsendWheel(storeIds()),
+
+    MotorRpm: lp.MotorRpm,
+    MotorTick: lp.MotorTick,
+    MotorReset: lp.MotorReset,
+    MotorVersion: lp.MotorVersion,
+    MotorPower: lp.MotorPower,
+    RopeVersion: lp.RopeVersion,
+    RopePower: lp.RopePower,
+    RopeData: lp.RopeData,
+    RopeTick: lp.RopeTick,
+    RopeStart: lp.RopeStart,
+    RopeStop: lp.RopeStop,
+    RopeSetDate: lp.RopeSetDate,
+    RopeReset: lp.RopeReset,
+    RopeOff: lp.RopeOff,
+    RopePause: lp.RopePause,
+    RopeGoon() {
+      core.config.pause = false
+      return lp.RopeGoon()
+    },
+    GunPower: lp.GunPower,
+    gunData: lp.gunData,
+    gunStar: lp.gunStar,
+    gunStop: lp.gunStop,
+    gunUpdate: lp.gunUpdate,
+    gunPoweroff: lp.gunPoweroff,
+    gunPause: lp.gunPause,
+    gunGoon: lp.gunGoon,
+
+    AbReset: () => 'AA,05,01,04,04,55',
+    clearNetwork: () => 'A5,55,03,5A',
+
+    truefalse,
+    TFtruefalse,
+    checksNum,
+    splitecode,
+    toString2,
+  }
+}
+
+function handshakeIds(core: AppCore): f0.ConsoleIds {
+  const c = core.common as { ClientID?: string; MeterID?: string } | undefined
+  return { cid: c?.ClientID ?? '00', mid: c?.MeterID ?? '00' }
+}
+
+/** A user record's height or weight; a missing or empty one takes the default. */
+function userNumber(value: unknown, fallback: number): number {
+  if (value === undefined || value === null || value === '') return fallback
+  const n = Number(value)
+  return Number.isFinite(n) ? n : fallback
 }

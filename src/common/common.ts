@@ -1,8 +1,40 @@
 import type { AppCore } from '../appCore'
+import { chooseLang } from '../config/lang'
+import { routeSettings } from '../framework/routes'
+import { accountMembers, type AccountMembers } from './common/account'
+import { connectionMembers, UPDATE_PAGE, type ConnectionMembers } from './common/connection'
+import type { GroupContext } from './common/context'
+import { formatMembers, type FormatMembers } from './common/formats'
+import { handshakeMembers, type HandshakeMembers } from './common/handshake'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Common {}
+/**
+ * The shared helper module: one object whose members come in groups, each group in its own
+ * file under common/ (handshakes and polls; connection helpers; conversions and formats).
+ * A group is a function of the `GroupContext` returning its members; its fields live on the
+ * one assembled object (`self`), so every group sees the others' current values. To add a
+ * group: extend `Common` with its members type and add it to `groups` below.
+ */
+export interface Common
+  extends HandshakeMembers, ConnectionMembers, FormatMembers, AccountMembers {}
 
-export function createCommon(_core: AppCore): Common {
-  return {}
+type Group = (ctx: GroupContext) => object
+
+export function createCommon(core: AppCore): Common {
+  const { lang } = chooseLang(core.platform.storage, core.platform.system)
+  const self = {} as Common
+  const ctx: GroupContext = { self, core, lang }
+
+  const groups: Group[] = [
+    handshakeMembers,
+    (c) => connectionMembers(c, () => isRouteRegistered(UPDATE_PAGE)),
+    formatMembers,
+    accountMembers,
+  ]
+  for (const group of groups) Object.assign(self, group(ctx))
+  return self
+}
+
+/** Whether the app has a page at the route; the firmware check never sends the user nowhere. */
+function isRouteRegistered(route: string): boolean {
+  return routeSettings(route.replace(/^\//, '')) !== undefined
 }

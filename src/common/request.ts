@@ -1,6 +1,6 @@
 import type { AppCore } from '../appCore'
-import { chooseLangId, text } from '../config/language'
-import { tableFor } from '../config/lang'
+import { text } from '../config/language'
+import { chooseLang } from '../config/lang'
 import { settingNumber } from '../config/stored'
 import { REQUEST_TIMEOUT_MS } from '../platform/ports/http'
 
@@ -30,9 +30,7 @@ const SERVER_FAULT = '服务器异常'
 export function createRequest(core: AppCore): RequestClient {
   const { platform } = core
   // The one text this module shows, in the language chosen when it loads.
-  const lang = tableFor(
-    chooseLangId(platform.storage.get('language'), platform.system.getSystemInfoSync().language),
-  )
+  const { lang } = chooseLang(platform.storage, platform.system)
 
   function serverBase(): string {
     const area = settingNumber(platform.storage.get('areaIndex'), 0)

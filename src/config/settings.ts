@@ -25,6 +25,8 @@ export interface DeploymentSettings {
   downloadUrl: string
   /** The maker's name, as shown in texts. */
   makerName: string
+  /** The 8-byte vendor command a fitness-machine treadmill receives after it connects (comma-joined hex). */
+  lockHWcode: string
 }
 
 export const settings: DeploymentSettings = {
@@ -39,4 +41,5 @@ export const settings: DeploymentSettings = {
   siteUrl: env.VITE_SITE_URL ?? `${serverOrigin}/site/`,
   downloadUrl: env.VITE_DOWNLOAD_URL ?? `${serverOrigin}/site/download`,
   makerName: env.VITE_MAKER_NAME ?? 'Korvana',
+  lockHWcode: env.VITE_LOCK_HW_CODE ?? 'A5,5A,01,00,00,00,00,00',
 }

@@ -5,6 +5,11 @@ import type { LangTable } from '../config/language'
 /** A page's query, decoded once by the framework. */
 export type Query = Record<string, string>
 
+/** What asked to go back: the back key (or the browser's back) or a `navigateBack` call. */
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
 /**
  * A page model: plain TypeScript that the framework drives and a view renders.
  * `onBackPress` returning true vetoes the back navigation.
@@ -15,7 +20,7 @@ export interface PageModel {
   onShow?(): void
   onHide?(): void
   onUnload?(): void
-  onBackPress?(): boolean | void
+  onBackPress?(event: BackPressEvent): boolean | void
 }
 
 /** Navigation as pages use it. Relative urls resolve against the current page's folder. Failures reject. */

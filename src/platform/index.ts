@@ -2,6 +2,7 @@ import type { BluetoothCentral } from './ports/bluetooth'
 import type { Clock } from './ports/clock'
 import type { Http } from './ports/http'
 import type { LogSink } from './ports/log'
+import type { PrivacyAgreement } from './ports/privacy'
 import type { SocialServices } from './ports/social'
 import type { KeyValueStorage } from './ports/storage'
 import type { SystemService } from './ports/system'
@@ -15,6 +16,8 @@ export interface Platform {
   log: LogSink
   bluetooth: BluetoothCentral
   social: SocialServices
+  /** The first-start privacy agreement dialog. */
+  privacy: PrivacyAgreement
 }
 
 export type {
@@ -22,6 +25,7 @@ export type {
   Clock,
   Http,
   LogSink,
+  PrivacyAgreement,
   SocialServices,
   KeyValueStorage,
   SystemService,

@@ -1,9 +1,56 @@
-import type { LangId, LangTable } from '../language'
+import type { SystemService } from '../../platform/ports/system'
+import type { KeyValueStorage } from '../../platform/ports/storage'
+import { chooseLangId, text, type LangId, type LangTable } from '../language'
+import { textPairs, type TextKey } from './pairs'
 
-// Placeholder until the generated tables land.
-export const langZh: LangTable = { setting22: '当前无网络' }
-export const langEn: LangTable = { setting22: 'Currently no network available' }
+export { textPairs, type TextKey, type TextPair } from './pairs'
 
-export function tableFor(langId: LangId): LangTable {
+/** A generated text table: every key of the pairs is present. */
+export type TextTable = Readonly<Record<TextKey, string>> & LangTable
+
+/**
+ * One language's side of the pairs. Views read texts as members (`lang.motion46`), so a
+ * key the table lacks must read as the empty text there too, never as undefined (which
+ * would print "undefined" once joined with other text).
+ */
+function tableOf(langId: LangId): TextTable {
+  const entries = Object.entries(textPairs).map(([key, pair]) => [key, pair[langId]] as const)
+  const table = Object.freeze(Object.fromEntries(entries)) as Record<string, string>
+  return new Proxy(table, {
+    get(target, key, receiver) {
+      if (typeof key === 'string' && !Object.prototype.hasOwnProperty.call(target, key)) {
+        // Inherited members (toString, constructor, …) are no texts either.
+        return key in target ? Reflect.get(target, key, receiver) : ''
+      }
+      return Reflect.get(target, key, receiver)
+    },
+  }) as TextTable
+}
+
+export const langZh: TextTable = tableOf(0)
+export const langEn: TextTable = tableOf(1)
+
+export function tableFor(langId: LangId): TextTable {
   return langId === 0 ? langZh : langEn
+}
+
+/**
+ * The language rule applied afresh: the stored "language" choice, else the system
+ * language. Start-up and every module with texts of its own call this when they load.
+ */
+export function chooseLang(
+  storage: Pick<KeyValueStorage, 'get'>,
+  system: Pick<SystemService, 'getSystemInfoSync'>,
+): { lang: TextTable; langId: LangId } {
+  const langId = chooseLangId(storage.get('language'), system.getSystemInfoSync().language)
+  return { lang: tableFor(langId), langId }
+}
+
+/**
+ * The texts of several keys joined without separators, as the fragments expect (their
+ * blanks are part of the texts): `texts(lang, 'motion40', 'motion42', 'motion41')`.
+ * A missing key adds nothing.
+ */
+export function texts(table: LangTable, ...keys: readonly string[]): string {
+  return keys.map((key) => text(table, key)).join('')
 }

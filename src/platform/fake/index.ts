@@ -1,8 +1,11 @@
 import type { Platform } from '..'
 import type { SystemInfo } from '../ports/system'
+import { createInertCentral } from './bluetooth'
 import { createManualClock } from './clock'
 import { createFakeHttp } from './http'
 import { createFakeLog } from './log'
+import { createFakePrivacy } from './privacy'
+import { createFakeSocial } from './social'
 import { createFakeStorage } from './storage'
 import { createFakeSystem } from './system'
 
@@ -19,7 +22,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     system: createFakeSystem(options.system),
     clock: createManualClock(),
     log: createFakeLog(),
+    social: createFakeSocial(),
   }
-  const platform = { ...parts, bluetooth: {}, social: {} } as unknown as Platform
-  return { platform, ...parts }
+  const privacy = createFakePrivacy(parts.storage)
+  const platform = { ...parts, privacy, bluetooth: createInertCentral() } as unknown as Platform
+  return { platform, ...parts, privacy }
 }

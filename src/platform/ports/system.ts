@@ -1,6 +1,8 @@
 export interface SystemInfo {
   /** "ios" or "android". */
   platform: 'ios' | 'android'
+  /** Device model as the platform names it, e.g. "iPhone X" or "Pixel 7"; absent where unknown. */
+  model?: string
   /** Operating system version, e.g. "13.4" or "11". */
   system: string
   /** The system language name, e.g. "zh-CN", "zh-Hant", "en-US". */
@@ -35,7 +37,13 @@ export interface SystemService {
   openURL(url: string): Promise<boolean>
   /** Open this app's page in the phone's settings. */
   openAppSettings(): void
+  /** Android: open the system's Bluetooth settings screen. Absent where there is none. */
+  openBluetoothSettings?(): void
   /** Android: whether the location service is on (needed for Bluetooth scans). */
   isLocationEnabled(): boolean
   openLocationSettings(): void
+  /** Android: ask for a runtime permission; resolves 1 when granted. Absent where there are none. */
+  requestPermission?(permission: string): Promise<number>
+  /** Android: open the system's wireless settings screen. */
+  openWirelessSettings?(): void
 }

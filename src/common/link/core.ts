@@ -1,0 +1,500 @@
+import type { AppCore } from '../../appCore'
+import type { ServiceRecord } from '../../config/appConfig'
+import type { BleResult, BluetoothCentral, ValueChange } from '../../platform/ports/bluetooth'
+import type { TimerId } from '../../platform/ports/clock'
+import { takeValue } from './intake'
+import { createVersionRecord, type LinkFields, type VersionRecord } from './state'
+import { dataGroupForType, firstGroup, GROUP, SERIAL, typeForDataGroup } from './uuids'
+
+/** What differs between the search path and the known-device path. */
+export interface LinkPath {
+  name: 'search' | 'known'
+  pollMs: number
+  /** The search path tells the connect page about every service ("nocityEvent"). */
+  emitServices: boolean
+  /** The known-device path picks the data characteristic by the configured sport type. */
+  typeFromConfig: boolean
+}
+
+export const SEARCH_PATH: LinkPath = {
+  name: 'search',
+  pollMs: 500,
+  emitServices: true,
+  typeFromConfig: false,
+}
+export const KNOWN_PATH: LinkPath = {
+  name: 'known',
+  pollMs: 400,
+  emitServices: false,
+  typeFromConfig: true,
+}
+
+/** Everything that belongs to one connection; a new connection starts from a fresh one. */
+export interface Connection {
+  deviceId: string
+  path: LinkPath
+  poll: TimerId | null
+  servicesTaken: boolean
+  timers: Set<TimerId>
+  /** The characteristic whose notifications the intake takes. */
+  notify?: { serviceId: string; characteristicId: string }
+  /** Outstanding reads by characteristic; their answers are accepted once each. */
+  reads: Map<string, number>
+  /** Fitness-machine control point, when the service has one. */
+  control?: { serviceId: string; characteristicId: string }
+  controlReady?: Promise<boolean>
+  indications: boolean
+  waiters: { op: number; done: (result: number | undefined) => void }[]
+}
+
+/** Connect answered for an attempt that a newer one has replaced. */
+export const STALE = Symbol('stale')
+
+const CONTROL_ANSWER_MS = 1000
+
+/**
+ * The one connection core behind the search link and the known-device link: connecting,
+ * the service poll, the service and characteristic passes, the notification step and its
+ * timed steps, reads, and the routing of platform values to the frame intake. Every
+ * connect gets a generation; answers and timers of an older one are dropped.
+ */
+export function createLinkCore(core: AppCore, fields: LinkFields) {
+  let generation = 0
+  let current: Connection | undefined
+  let listening = false
+
+  const central = (): BluetoothCentral => core.platform.bluetooth
+  const clock = () => core.platform.clock
+  const version = (): VersionRecord => core.autoBlue as unknown as VersionRecord
+  const live = (c: Connection) => current === c
+  const log = (value: unknown, code: number) => core.platform.log.info(`[${code}]`, value)
+
+  function after(c: Connection, ms: number, fn: () => void): void {
+    const id = clock().setTimeout(() => {
+      c.timers.delete(id)
+      if (live(c)) fn()
+    }, ms)
+    c.timers.add(id)
+  }
+
+  function listen(): void {
+    if (listening) return
+    listening = true
+    central().onValueChange(route)
+  }
+
+  function end(c: Connection | undefined): void {
+    if (!c) return
+    if (c.poll !== null) clock().clearInterval(c.poll)
+    c.poll = null
+    for (const t of c.timers) clock().clearTimeout(t)
+    c.timers.clear()
+    for (const w of c.waiters.splice(0)) w.done(undefined)
+    if (current === c) current = undefined
+    fields.serverTime = null
+  }
+
+  /** A fresh per-connection state; ids, version record, flags and frame lists start over. */
+  function fresh(path: LinkPath, deviceId: string): Connection {
+    end(current)
+    const { config, store } = core
+    const c: Connection = {
+      deviceId,
+      path,
+      poll: null,
+      servicesTaken: false,
+      timers: new Set(),
+      reads: new Map(),
+      indications: false,
+      waiters: [],
+    }
+    current = c
+    Object.assign(version(), createVersionRecord())
+    fields.HWFitness = ''
+    fields.servlist = []
+    fields.datalist = []
+    fields.times = undefined
+    fields.verList = []
+    fields.productList = []
+    config.serviceId = ''
+    config.characterid = ''
+    config.isOldBQ = false
+    store.commit('changeisOldBQ', false)
+    store.commit('changeBleServer', { index: 1, str: '' })
+    store.commit('changeBleServer', { index: 2, str: '' })
+    store.commit('changeDataList', [])
+    store.commit('changeTrilist', [])
+    return c
+  }
+
+  /** Connects and, on success, starts a fresh connection with its service poll. */
+  async function connect(path: LinkPath, deviceId: string): Promise<BleResult | typeof STALE> {
+    listen()
+    const gen = ++generation
+    let res: BleResult
+    try {
+      res = await central().createConnection(deviceId)
+    } catch (e) {
+      res = { errCode: 10008, errMsg: String(e) }
+    }
+    if (gen !== generation) return STALE
+    if (res.errCode === 0) {
+      const c = fresh(path, deviceId)
+      c.poll = clock().setInterval(() => void servicePass(c), path.pollMs)
+      fields.serverTime = c.poll
+    } else if (res.errCode === -1 && path.name === 'known' && current?.deviceId !== deviceId) {
+      // Held by the phone already: route its values, without a new discovery.
+      fresh(path, deviceId)
+    }
+    return res
+  }
+
+  async function servicePass(c: Connection): Promise<void> {
+    const res = await central().getServices(c.deviceId)
+    if (!live(c) || c.servicesTaken || res.errCode !== 0 || !res.value?.length) return
+    c.servicesTaken = true
+    if (c.poll !== null) clock().clearInterval(c.poll)
+    c.poll = null
+    fields.serverTime = null
+    const list = (res.value ?? []) as ServiceRecord[]
+    fields.servlist = list
+    const fitness = list.some((s) => firstGroup(s.uuid) === GROUP.FTMS)
+    for (const s of list) {
+      if (c.path.emitServices) core.events.emit('nocityEvent', { servlist: list })
+      if (!fitness || fields.brand === 1 || fields.brand === 2) proprietaryService(c, s)
+      else fitnessService(c, s)
+    }
+  }
+
+  function takeService(s: ServiceRecord): void {
+    core.config.serviceId = s
+    core.store.commit('changeBleServer', { index: 1, str: s })
+  }
+
+  function proprietaryService(c: Connection, s: ServiceRecord): void {
+    const { config, store } = core
+    const ver = version()
+    config.isHW = false
+    store.commit('changeHW', false)
+    const g = firstGroup(s.uuid)
+    if (g === GROUP.FFF0) {
+      takeService(s)
+      if (fields.brand === 2) {
+        config.isOldBQ = true
+        store.commit('changeisOldBQ', true)
+        after(c, 600, () => void characteristicPass(c, 1, s.uuid))
+      } else void characteristicPass(c, 1, s.uuid)
+    } else if (s.uuid.includes(SERIAL.SERVICE)) {
+      takeService(s)
+      void characteristicPass(c, 6, s.uuid)
+    } else if (g === GROUP.VERSION_SERVICE) {
+      ver.verserviceId = s
+      ver.hasChenk = true
+      void characteristicPass(c, 5, s.uuid)
+    } else if (g === GROUP.DEVICE_INFO && fields.brand === 1) {
+      if (ver.hasChenk) ver.hasChenk = false
+      else {
+        ver.verserviceId = s
+        void characteristicPass(c, 2, s.uuid)
+      }
+    } else if (g === GROUP.UPDATE_SERVICE) {
+      ver.otaserviceId = s
+      void characteristicPass(c, 3, s.uuid)
+    }
+  }
+
+  function fitnessService(c: Connection, s: ServiceRecord): void {
+    if (firstGroup(s.uuid) !== GROUP.FTMS) return
+    const { config, store } = core
+    config.isHW = true
+    store.commit('changeHW', true)
+    takeService(s)
+    version().verserviceId = s
+    void characteristicPass(c, 4, s.uuid)
+  }
+
+  async function characteristicPass(c: Connection, kind: number, serviceId: string): Promise<void> {
+    if (!live(c)) return
+    const res = await central().getCharacteristics(c.deviceId, serviceId)
+    if (!live(c) || res.errCode !== 0) return
+    const list = res.value ?? []
+    const { config, store } = core
+    const ver = version()
+    const takeWrite = (uuid: string) => {
+      config.characterid = uuid
+      store.commit('changeBleServer', { index: 2, str: uuid })
+    }
+    const group = (prefix: string) => list.find((x) => firstGroup(x.uuid) === prefix)?.uuid ?? ''
+    switch (kind) {
+      case 1: {
+        const write = list.find((x) => x.properties.write)
+        const notify = list.find((x) => x.properties.notify || x.properties.indicate)
+        if (write) takeWrite(write.uuid)
+        await notifyStep(c, serviceId, notify?.uuid ?? '')
+        return
+      }
+      case 6: {
+        let notify = ''
+        for (const x of list) {
+          if (x.uuid.includes(SERIAL.WRITE)) takeWrite(x.uuid)
+          if (x.uuid.includes(SERIAL.NOTIFY)) notify = x.uuid
+        }
+        await notifyStep(c, serviceId, notify)
+        return
+      }
+      case 2:
+        ver.veruuidlist = [group(GROUP.MODEL_TEXT), group(GROUP.VERSION_TEXT)]
+        return
+      case 5:
+        ver.veruuidlist = [group(GROUP.F8C0_MODEL), group(GROUP.F8C0_VERSION)]
+        return
+      case 3:
+        ver.otauuid = list[0]?.uuid
+        return
+      case 4: {
+        let stype = c.path.typeFromConfig ? config.stype : 0
+        const ranges = ['', '', '']
+        let rangesSeen = false
+        for (const x of list) {
+          const g = firstGroup(x.uuid)
+          if (g === GROUP.CONTROL_POINT) {
+            takeWrite(x.uuid)
+            c.control = { serviceId, characteristicId: x.uuid }
+          }
+          const t = typeForDataGroup(g)
+          if (!stype && t !== undefined) {
+            stype = t
+            config.stype = t
+            store.commit('changeStype', t)
+          }
+          const r = [GROUP.SPEED_RANGE, GROUP.INCLINE_RANGE, GROUP.LEVEL_RANGE].indexOf(g as never)
+          if (r >= 0) {
+            ranges[r] = x.uuid
+            rangesSeen = true
+          }
+          if (g === GROUP.VENDOR) fields.HWFitness = x.uuid
+        }
+        if (rangesSeen) ver.veruuidlist = ranges
+        const data = dataGroupForType(stype)
+        await notifyStep(c, serviceId, data ? group(data) : '')
+        return
+      }
+    }
+  }
+
+  async function notifyStep(
+    c: Connection,
+    serviceId: string,
+    characteristicId: string,
+  ): Promise<void> {
+    if (!live(c)) return
+    const res = characteristicId
+      ? await central().setNotify(c.deviceId, serviceId, characteristicId, true, 'notification')
+      : ({ errCode: 10005, errMsg: 'no characteristic to notify' } as const)
+    if (!live(c)) return
+    if (res.errCode !== 0) {
+      core.platform.log.warn('notify failed', res.errCode, res.errMsg)
+      return
+    }
+    c.notify = { serviceId, characteristicId }
+    const { config, platform } = core
+    if (c.path.name === 'known') config.isconnect = 3
+    scheduleSteps(c)
+    config.isconnect = 3
+    if (c.path.name === 'known') core.ui.hideLoading()
+    platform.storage.set('connectCode', { stype: config.stype, isconnect: 3 })
+    core.ui.showToast({ title: textOf('motion46'), icon: 'none' })
+    // Standard machines take control commands only after Request Control, answered on
+    // the control point's indications.
+    if (c.control) void ensureControl(c)
+  }
+
+  function scheduleSteps(c: Connection): void {
+    const { config, blus, common, blecode, store } = core
+    const link = blus as unknown as Pick<LinkWrites, 'onSendCommands' | 'onSendCommandsNvue'>
+    const lock = () =>
+      void link.onSendCommandsNvue(blecode.lockHWcode(), {
+        deviceId: store.state.deviceId,
+        serviceId: store.state.serviceId ? store.state.serviceId.uuid : '',
+        characterid: fields.HWFitness,
+      })
+    const known = c.path.name === 'known'
+    if (config.isHW && (config.stype === 2 || config.stype === 4)) {
+      if (!known) {
+        after(c, 200, () => void getVersion(0))
+        after(c, 400, () => void getVersion(1))
+      }
+      after(c, 600, lock)
+    } else if (config.isHW) {
+      after(c, 300, () => void getVersion(2))
+    } else if (fields.brand === 1) {
+      if (!known) {
+        after(c, 300, () => void getVersion(0))
+        after(c, 600, () => void getVersion(1))
+      }
+      after(c, 800, () => common.sendHeart())
+    } else {
+      after(c, 200, () => void link.onSendCommands(blecode.MRsendWheel()))
+      after(c, 400, () => common.sendHeart())
+    }
+  }
+
+  function textOf(key: string): string {
+    return (core.blus as unknown as { lang: Record<string, string> }).lang?.[key] ?? ''
+  }
+
+  /** Reads one characteristic of the version record; 1 accepted, 2 refused. */
+  async function getVersion(index: number): Promise<1 | 2> {
+    const c = current
+    const ver = version()
+    const uuid = ver.veruuidlist[index]
+    const svc = ver.verserviceId
+    if (!c || !uuid || !svc) return 2
+    const g = firstGroup(uuid)
+    c.reads.set(g, (c.reads.get(g) ?? 0) + 1)
+    const res = await central()
+      .read(core.config.deviceId, svc.uuid, uuid)
+      .catch(() => ({ errCode: 10008 }) as const)
+    if (res.errCode === 0) return 1
+    const left = (c.reads.get(g) ?? 1) - 1
+    if (left > 0) c.reads.set(g, left)
+    else c.reads.delete(g)
+    return 2
+  }
+
+  /** Only the current machine's subscribed or read characteristics reach the intake. */
+  function route(change: ValueChange): void {
+    const c = current
+    if (!c || change.deviceId !== c.deviceId) return
+    const g = firstGroup(change.characteristicId)
+    if (c.control && change.characteristicId === c.control.characteristicId) {
+      controlAnswer(c, change.value)
+      return
+    }
+    const reads = c.reads.get(g) ?? 0
+    if (reads > 0) {
+      if (reads === 1) c.reads.delete(g)
+      else c.reads.set(g, reads - 1)
+      takeValue(core, fields, change.value, { readGroup: g })
+      return
+    }
+    if (!c.notify || c.notify.characteristicId !== change.characteristicId) return
+    takeValue(core, fields, change.value, {})
+  }
+
+  function controlAnswer(c: Connection, value: Uint8Array): void {
+    if (value[0] !== 0x80 || value.length < 3) return
+    const i = c.waiters.findIndex((w) => w.op === value[1])
+    if (i < 0) return
+    const [w] = c.waiters.splice(i, 1)
+    w!.done(value[2])
+  }
+
+  /** Resolves with the machine's result code for `op`, or undefined when none comes. */
+  function expectAnswer(c: Connection, op: number): Promise<number | undefined> {
+    return new Promise((resolve) => {
+      const waiter = {
+        op,
+        done: (r: number | undefined) => {
+          clock().clearTimeout(timer)
+          resolve(r)
+        },
+      }
+      const timer = clock().setTimeout(() => {
+        const i = c.waiters.indexOf(waiter)
+        if (i >= 0) c.waiters.splice(i, 1)
+        resolve(undefined)
+      }, CONTROL_ANSWER_MS)
+      c.waiters.push(waiter)
+    })
+  }
+
+  function ensureControl(c: Connection): Promise<boolean> {
+    c.controlReady ??= (async () => {
+      const cp = c.control
+      if (!cp) return false
+      const n = await central().setNotify(
+        c.deviceId,
+        cp.serviceId,
+        cp.characteristicId,
+        true,
+        'indication',
+      )
+      if (!live(c)) return false
+      c.indications = n.errCode === 0
+      const answer = c.indications ? expectAnswer(c, 0x00) : undefined
+      const w = await central().write(
+        c.deviceId,
+        cp.serviceId,
+        cp.characteristicId,
+        Uint8Array.of(0x00),
+      )
+      if (w.errCode !== 0) return false
+      const r = answer ? await answer : 1
+      return r === undefined || r === 1
+    })()
+    return c.controlReady
+  }
+
+  /**
+   * Writes bytes; a write to the current fitness machine's control point waits for control
+   * and counts as written only when the machine accepts the command.
+   */
+  async function writeBytes(
+    deviceId: string,
+    serviceId: string,
+    characteristicId: string,
+    bytes: Uint8Array,
+  ): Promise<BleResult> {
+    const c = current
+    const cp = c?.control
+    if (
+      c &&
+      cp &&
+      deviceId === c.deviceId &&
+      characteristicId === cp.characteristicId &&
+      bytes[0] !== 0x00
+    ) {
+      await ensureControl(c)
+      if (!live(c)) return { errCode: 10006, errMsg: 'connection ended' }
+      const answer = c.indications ? expectAnswer(c, bytes[0]!) : undefined
+      const res = await central().write(deviceId, serviceId, characteristicId, bytes)
+      if (res.errCode !== 0) return res
+      const r = answer ? await answer : 1
+      return r === undefined || r === 1
+        ? res
+        : { errCode: 10008, errMsg: `refused by the machine (${r})` }
+    }
+    return central().write(deviceId, serviceId, characteristicId, bytes)
+  }
+
+  /** The current machine disconnected: its poll, steps and waits end. */
+  function dropped(deviceId: string): void {
+    if (current?.deviceId === deviceId) end(current)
+  }
+
+  return {
+    connect,
+    getVersion,
+    writeBytes,
+    dropped,
+    servicePass: () => (current ? servicePass(current) : Promise.resolve()),
+    characteristicPass: (kind: number, serviceId: string) =>
+      current ? characteristicPass(current, kind, serviceId) : Promise.resolve(),
+    notifyStep: (serviceId: string, characteristicId: string) =>
+      current ? notifyStep(current, serviceId, characteristicId) : Promise.resolve(),
+    current: () => current,
+    log,
+  }
+}
+
+export type LinkCore = ReturnType<typeof createLinkCore>
+
+/** The writes as the link offers them to the steps. */
+export interface LinkWrites {
+  onSendCommands(command: string, mode?: number): Promise<string>
+  onSendCommandsNvue(
+    command: string,
+    ids: { deviceId: string; serviceId: string; characterid: string },
+  ): Promise<string>
+}

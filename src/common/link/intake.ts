@@ -1,0 +1,128 @@
+import type { AppCore } from '../../appCore'
+import type { HexFrame } from '../../store'
+import { toHexFrame } from './hex'
+import { FTMS_LIST_BOUND, JOIN_BOUND, JOIN_GAP_MS, type LinkFields } from './state'
+import { GROUP, RANGE_GROUPS } from './uuids'
+
+/** Where an accepted value came from. */
+export interface ValueSource {
+  /** First group of the characteristic, when the value answers a read. */
+  readGroup?: string
+}
+
+function byte(frame: HexFrame, i: number): number | undefined {
+  const t = frame[i]
+  return t === undefined ? undefined : parseInt(t, 16)
+}
+
+/**
+ * The frame intake: one accepted value in, the link's frame list, the store's copy and the
+ * values the link takes out for itself updated.
+ */
+export function takeValue(
+  core: AppCore,
+  link: LinkFields,
+  value: Uint8Array,
+  source: ValueSource,
+): void {
+  const { config, store } = core
+  let frame = toHexFrame(value)
+
+  if (config.isHW) {
+    if (source.readGroup !== undefined) {
+      if ((RANGE_GROUPS as readonly string[]).includes(source.readGroup))
+        takeRange(core, link, frame)
+      return
+    }
+    // Data frames of 3 bytes (flags and one field) are data as well; 2 bytes carry no field.
+    if (frame.length < 3) return
+    frame.push('00')
+    const list = Array.isArray(link.datalist[0]) ? (link.datalist as HexFrame[]) : []
+    const next =
+      list.length >= FTMS_LIST_BOUND ? list.slice(list.length - FTMS_LIST_BOUND + 1) : list.slice()
+    next.push(frame)
+    link.datalist = next
+    store.commit('changeDataList', next)
+    return
+  }
+
+  // Texts are answers to reads: a strap's notification of 46 bpm also has 2E in byte 1.
+  const read = source.readGroup !== undefined
+  if (read && frame[1] === '2E') {
+    link.verList = frame
+    core.common.versionNum(frame, 0)
+    return
+  }
+  if (read && frame[0] === '54' && frame[1] === '46') {
+    link.productList = frame
+    core.common.versionNum(frame, 1)
+    return
+  }
+  if (frame.length === 2) {
+    const hr = byte(frame, 1)!
+    if (hr > 45) core.common.reta = hr
+  } else if (link.brand === 2) {
+    const now = core.platform.clock.now()
+    const last = link.datalist
+    const joinable =
+      link.times !== undefined &&
+      now - link.times < JOIN_GAP_MS &&
+      last.length > 0 &&
+      !Array.isArray(last[0]) &&
+      last.length + frame.length <= JOIN_BOUND
+    if (joinable) frame = [...(last as HexFrame), ...frame]
+    link.times = now
+    link.datalist = frame
+    store.commit('changeDataList', frame)
+  } else if (frame.length > 3) {
+    link.datalist = frame
+    store.commit('changeDataList', frame)
+  }
+  takeCounters(core, link, frame)
+}
+
+/** A range characteristic's value: minimum, maximum, step, 16 bits each, little-endian. */
+function takeRange(core: AppCore, link: LinkFields, frame: HexFrame): void {
+  const lo = byte(frame, 2)
+  const hi = byte(frame, 3)
+  if (lo === undefined || hi === undefined) return
+  const v = (lo | (hi << 8)) / 10
+  const { config, store } = core
+  if (config.stype === 2 || config.stype === 4) {
+    store.commit('changeTrilist', [...store.state.trilist, v])
+  } else {
+    link.bigDrap = v
+    store.commit('changebigDrap', { drap: v })
+  }
+}
+
+/** Counters of ropes, guns and the abdominal trainer; device parameters of the 0x02 family. */
+function takeCounters(core: AppCore, link: LinkFields, frame: HexFrame): void {
+  const { config, store, platform } = core
+  const stype = config.stype
+  if (stype === 10 || stype === 9) {
+    if (frame[2] === '03' && stype === 10 && frame.length > 4) {
+      link.bleNum = frame[4]!
+      link.bleNum1 = frame[3]!
+    } else if (frame[2] === '02' && frame.length > 3) {
+      link.powerNum = byte(frame, 3)!
+      link.havePower = true
+    }
+  } else if (stype === 11) {
+    if (frame.length === 20) {
+      link.bleNum = frame[2]!
+      link.bleNum1 = frame[3]!
+    }
+  } else if (frame[1] === '41' && frame[2] === '02' && frame.length > 3) {
+    link.bigDrap = byte(frame, 3)!
+    store.commit('changebigDrap', { drap: link.bigDrap })
+    const flags = byte(frame, 5)
+    if (flags !== undefined && (flags & 1) === 1) {
+      config.unitnum = 1
+      platform.storage.set('unitnum', 1)
+      store.commit('changeUnitNum', 1)
+    }
+  }
+}
+
+export { GROUP }

@@ -1,0 +1,45 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { createManualClock } from '../platform/fake/clock'
+import { createSimBluetooth } from '../platform/sim'
+import SimPanel from './SimPanel.vue'
+
+async function rig() {
+  const clock = createManualClock()
+  const sim = createSimBluetooth(clock)
+  const open = sim.openAdapter()
+  await clock.advance(20)
+  await open
+  const c = sim.createConnection(sim.machines[0]!.spec.deviceId)
+  await clock.advance(200)
+  await c
+  const wrapper = mount(SimPanel, { props: { sim } })
+  await wrapper.find('.sim-toggle').trigger('click')
+  return { sim, wrapper, clock }
+}
+
+describe('the simulated-machine panel', () => {
+  it('changes a live value, switches a fault and drops the connection of the chosen machine', async () => {
+    const { sim, wrapper } = await rig()
+    const m = sim.machines[0]!
+    const cadence = wrapper.findAll('.sim-grid label').find((l) => l.text().startsWith('cadence'))!
+    await cadence.find('input').setValue('91')
+    expect(m.state.cadence).toBe(91)
+    const strict = wrapper.findAll('.sim-faults label').find((l) => l.text().includes('strict'))!
+    await strict.find('input').setValue(true)
+    expect(m.faults.strict).toBe(true)
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'drop connection')!
+      .trigger('click')
+    expect(sim.isConnected(m.spec.deviceId)).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('makes the adapter refuse to open', async () => {
+    const { sim, wrapper } = await rig()
+    await wrapper.find('select').setValue('10001')
+    expect(sim.adapterRefusal).toBe(10001)
+    wrapper.unmount()
+  })
+})

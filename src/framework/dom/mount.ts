@@ -1,0 +1,60 @@
+import { createApp, type App as VueApp } from 'vue'
+import type { Framework } from '..'
+import type { AppCore } from '../../appCore'
+import AppView from '../../AppView.vue'
+
+export interface MountOptions {
+  core: AppCore
+  framework: Framework
+  /** The app object's foreground and background handlers. */
+  onAppShow?(): void
+  onAppHide?(): void
+}
+
+/**
+ * The Android back key in a browser: Escape, or the browser's own back. A history entry is kept
+ * ahead so that back stays inside the app; the framework decides what back means.
+ */
+export function installBackKey(framework: Framework, win: Window = window): () => void {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return
+    e.preventDefault()
+    void framework.hardwareBack()
+  }
+  const onPop = () => {
+    if (framework.state.closed) return
+    win.history.pushState({ korvana: true }, '')
+    void framework.hardwareBack()
+  }
+  win.history.pushState({ korvana: true }, '')
+  win.addEventListener('keydown', onKey)
+  win.addEventListener('popstate', onPop)
+  return () => {
+    win.removeEventListener('keydown', onKey)
+    win.removeEventListener('popstate', onPop)
+  }
+}
+
+/** Foreground and background: the top page and the app object hear of both. */
+export function installVisibility(options: MountOptions, doc: Document = document): () => void {
+  const onChange = () => {
+    if (doc.visibilityState === 'hidden') {
+      options.framework.appHidden()
+      options.onAppHide?.()
+    } else {
+      options.onAppShow?.()
+      options.framework.appShown()
+    }
+  }
+  doc.addEventListener('visibilitychange', onChange)
+  return () => doc.removeEventListener('visibilitychange', onChange)
+}
+
+/** Mount the root view at `target` and connect the browser's back and visibility to the app. */
+export function mountApp(target: string | Element, options: MountOptions): VueApp {
+  const app = createApp(AppView, { core: options.core, framework: options.framework })
+  app.mount(target)
+  installBackKey(options.framework)
+  installVisibility(options)
+  return app
+}

@@ -1,0 +1,59 @@
+// The composition root: the only place that chooses the platform's implementations.
+import { nextTick } from 'vue'
+import { settings } from './config/settings'
+import { createAppCore } from './createAppCore'
+import { createFramework } from './framework'
+import { mountApp } from './framework/dom/mount'
+import { pages } from './pages/registry'
+import type { Platform } from './platform'
+import { createSimBluetooth } from './platform/sim'
+import { createBrowserSimSocial } from './platform/sim/social'
+import { createRealClock } from './platform/web/clock'
+import { createWebHttp } from './platform/web/http'
+import { createConsoleLog } from './platform/web/log'
+import { createWebPrivacy } from './platform/web/privacy'
+import { createWebStorage } from './platform/web/storage'
+import { createWebSystem } from './platform/web/system'
+import { startApp } from './startApp'
+
+async function main() {
+  const clock = createRealClock()
+  const log = createConsoleLog()
+  const storage = createWebStorage()
+  const system = createWebSystem({ log })
+  const bluetooth = createSimBluetooth(clock)
+  const platform: Platform = {
+    storage,
+    http: createWebHttp(),
+    system,
+    clock,
+    log,
+    privacy: createWebPrivacy({ storage, site: settings.siteUrl }),
+    bluetooth,
+    social: createBrowserSimSocial(system),
+  }
+
+  const framework = createFramework({ clock, log })
+  const core = createAppCore(platform, framework.services)
+  framework.bind(core, pages)
+
+  // On the first start the agreement comes before anything else; refusing it ends the app.
+  if (!(await platform.privacy.ensureAgreed())) {
+    framework.exit()
+    return
+  }
+
+  const app = startApp(core)
+  await framework.start()
+  mountApp('#app', {
+    core,
+    framework,
+    onAppShow: () => app.onShow(),
+    onAppHide: () => app.onHide(),
+  })
+  await framework.settled()
+  await nextTick()
+  requestAnimationFrame(() => performance.mark('first-page-drawn'))
+}
+
+void main()

@@ -1,0 +1,256 @@
+import { describe, expect, it } from 'vitest'
+import { isProxy } from 'vue'
+import { createDeviceWorld, found, type WorldOptions } from '../../../tests/deviceWorld'
+import type { SetBluePage } from '../setBlue/setBlue'
+import type { ConnectPage } from './connect'
+import { CONNECT_TIMEOUT_MS, READY_POLL_MS } from './pendingConnect'
+
+// First service at 500 ms, notifications on 300 ms later, seen at the next look.
+const READY = 800 + READY_POLL_MS
+
+const CONNECT = '/pages/connect/connect'
+
+async function openConnect(options: WorldOptions = {}, url = CONNECT) {
+  const w = createDeviceWorld(options)
+  w.config.initInfo = [{}, {}, {}]
+  const page = await w.open<ConnectPage>(url, '/pages/tabbar/movement/movement')
+  return { w, page }
+}
+
+describe('connect page: the list', () => {
+  it('shows the found machines strongest first, equal signals in the order found, every second', async () => {
+    const { w, page } = await openConnect()
+    expect(page.state.blelist).toEqual([])
+    w.link.blelist.push(
+      found('A', 'a', -70),
+      found('B', 'b', -40),
+      found('C', 'c', -70),
+      found('D', 'd', -55),
+    )
+    await w.settle(999)
+    expect(page.state.blelist).toEqual([])
+    await w.settle(1)
+    expect(page.state.blelist.map((r) => r.name)).toEqual(['B', 'D', 'A', 'C'])
+
+    // An emptied list brings the searching screen back at the next refresh.
+    w.link.blelist.splice(0)
+    await w.settle(1000)
+    expect(page.state.blelist).toEqual([])
+  })
+
+  it('opens the adapter at every show and stops the refresh and discovery on back', async () => {
+    const { w, page } = await openConnect()
+    expect(w.link.calls).toEqual(['openBluetoothAdapter'])
+    await w.framework.nav.navigateBack()
+    await w.settle()
+    expect(w.link.calls).toEqual(['openBluetoothAdapter', 'stopDiscovery'])
+    w.link.blelist.push(found('A', 'a', -50))
+    await w.settle(3000)
+    expect(page.state.blelist).toEqual([])
+  })
+
+  it('does not reopen the adapter right after the permission prompt was put off with "Later"', async () => {
+    const { w } = await openConnect()
+    await w.framework.nav.navigateTo('/pages/setBlue/setBlue')
+    await w.settle()
+    const prompt = w.framework.top()!.model as unknown as SetBluePage
+    await prompt.laterOpen()
+    await w.settle()
+    expect(w.route()).toBe('pages/connect/connect')
+    expect(w.link.calls.filter((c) => c === 'openBluetoothAdapter')).toHaveLength(1)
+
+    // A later show (from another page) tries again.
+    await w.framework.nav.navigateTo('/pages/setBlue/setBlue')
+    await w.settle()
+    await (w.framework.top()!.model as unknown as SetBluePage).nowOpen()
+    await w.settle()
+    expect(w.link.calls.filter((c) => c === 'openBluetoothAdapter')).toHaveLength(2)
+  })
+})
+
+describe('connect page: choosing a machine', () => {
+  it('remembers the machine, waits until it is ready, then says so and returns to the sport tab', async () => {
+    const { w, page } = await openConnect()
+    const bike = found('FS-BIKE', 'bike-1', -50, 1)
+    w.link.blelist.push(bike)
+    await w.settle(1000)
+
+    void page.onConnectClick(page.state.blelist[0]!)
+    await w.settle()
+    expect(w.config.deviceId).toBe('bike-1')
+    // The record goes into storage later: the link's own object, not the list's reactive view.
+    expect(isProxy(w.config.deviceInfo)).toBe(false)
+    expect(w.core.store.state.brand).toBe(1)
+    expect(w.storage.get('blueName')).toBe('FS-BIKE')
+    expect(w.storage.get('blueStype')).toBe(1)
+    expect(w.storage.get('connectList')).toEqual([{ blueName: 'FS-BIKE', blueStype: 1 }])
+    expect(w.link.calls).toContain('createBLEConnection bike-1')
+
+    // First service at 500 ms: not yet ready, so nothing is said.
+    await w.settle(500)
+    expect(w.toasts()).not.toContain('连接成功')
+    expect(w.config.isconnect).toBe(2)
+
+    await w.settle(300 + READY_POLL_MS)
+    expect(w.toasts()).toContain('连接成功')
+    expect(w.loading()).toBeNull()
+    expect(w.config.isconnect).toBe(3)
+    expect(w.config.laststype).toBe(1)
+    expect(w.storage.get('initInfo')).toMatchObject({
+      1: { deviceId: 'bike-1', bleName: 'FS-BIKE' },
+    })
+
+    await w.settle(1500)
+    expect(w.link.writes).toEqual([w.core.blecode.NewDeviceStatus()])
+    expect(w.route()).toBe('pages/tabbar/movement/movement')
+  })
+
+  it.each([
+    ['android, status query written', 'android', '1', 0, 'pages/tabbar/movement/movement'],
+    ['android, status query not written', 'android', '2', 0, 'pages/tabbar/index/index'],
+    [
+      'ios, 200 ms after the query whatever its result',
+      'ios',
+      '2',
+      200,
+      'pages/tabbar/movement/movement',
+    ],
+  ] as const)('routes onward: %s', async (_name, platform, written, delay, route) => {
+    const { w, page } = await openConnect({ system: { platform } })
+    w.link.writeResult = written
+    void page.onConnectClick(found('FS-BIKE', 'bike-1', -50))
+    await w.settle(READY + 1500)
+    if (delay) {
+      expect(w.route()).toBe('pages/connect/connect')
+      await w.settle(delay)
+    }
+    expect(w.route()).toBe(route)
+    expect(w.loading()).toBeNull()
+  })
+
+  it('continues to the matching screen of the course when a course asked (jtype 4), sending nothing', async () => {
+    const { w, page } = await openConnect({}, `${CONNECT}?vid=77&courseType=4`)
+    w.config.jtype = 4
+    void page.onConnectClick(found('FS-BIKE', 'bike-1', -50))
+    await w.settle(READY + 1500)
+    expect(w.route()).toBe('pages/video/radar')
+    expect(w.framework.top()!.query).toEqual({ vid: '77', courseType: '4' })
+    expect(w.link.writes).toEqual([])
+    expect(w.loading()).toBeNull()
+  })
+
+  it('still completes after the page was left before the first service arrived', async () => {
+    const { w, page } = await openConnect()
+    void page.onConnectClick(found('FS-BIKE', 'bike-1', -50))
+    await w.settle()
+    await w.framework.nav.navigateBack()
+    await w.settle(READY)
+    expect(w.toasts()).toContain('连接成功')
+    expect(w.storage.get('initInfo')).toMatchObject({ 1: { deviceId: 'bike-1' } })
+    await w.settle(1500)
+    expect(w.route()).toBe('pages/tabbar/movement/movement')
+  })
+
+  it('runs the success steps once when a second connect page connects again', async () => {
+    const { w, page } = await openConnect()
+    w.link.script.serviceAfter = 2000
+    void page.onConnectClick(found('FS-BIKE', 'bike-1', -50))
+    await w.settle()
+    await w.framework.nav.navigateBack()
+    await w.framework.nav.navigateTo(CONNECT)
+    await w.settle()
+    const second = w.framework.top()!.model as ConnectPage
+    w.link.script.serviceAfter = 500
+    void second.onConnectClick(found('FS-RUN', 'run-1', -50, 2))
+    await w.settle(4000)
+    expect(w.toasts().filter((t) => t === '连接成功')).toHaveLength(1)
+    expect(w.link.writes).toHaveLength(1)
+    expect(w.config.deviceId).toBe('run-1')
+  })
+
+  it('closes the current machine without waiting when another one is chosen', async () => {
+    const { w, page } = await openConnect()
+    w.config.deviceId = 'old'
+    w.config.isconnect = 3
+    w.central.holdClose = true
+    void page.onConnectClick(found('FS-BIKE', 'bike-1', -50))
+    await w.settle()
+    expect(w.central.closes).toEqual(['old'])
+    expect(w.link.calls).toContain('createBLEConnection bike-1')
+
+    // The old machine's close answers late, after the new one is up: the new one stays connected.
+    await w.settle(READY)
+    expect(w.config.isconnect).toBe(3)
+    w.central.finishClose()
+    await w.settle()
+    expect(w.config.isconnect).toBe(3)
+  })
+
+  it('closes the machine that is already connected before it connects it again', async () => {
+    const { w, page } = await openConnect()
+    w.config.deviceId = 'bike-1'
+    w.config.isconnect = 3
+    w.central.holdClose = true
+    void page.onConnectClick(found('FS-BIKE', 'bike-1', -50))
+    await w.settle(100)
+    expect(w.central.closes).toEqual(['bike-1'])
+    expect(w.link.calls.some((c) => c.startsWith('createBLEConnection'))).toBe(false)
+
+    w.central.finishClose()
+    // The link's state watch takes in the disconnection.
+    w.config.deviceId = ''
+    await w.settle(50)
+    expect(w.link.calls).toContain('createBLEConnection bike-1')
+    expect(w.config.deviceId).toBe('bike-1')
+    await w.settle(READY)
+    expect(w.toasts()).toContain('连接成功')
+  })
+})
+
+describe('connect page: a connection that does not get ready', () => {
+  it.each([
+    ['the connection never answers', { result: 'hang', serviceAfter: null, readyAfter: null }],
+    ['no service is ever found', { result: 1, serviceAfter: null, readyAfter: null }],
+    ['notifications never come on', { result: 1, serviceAfter: 500, readyAfter: null }],
+  ] as const)(
+    '%s: a failure message after the time-out, no loading left',
+    async (_name, script) => {
+      const { w, page } = await openConnect()
+      Object.assign(w.link.script, script)
+      void page.onConnectClick(found('FS-BIKE', 'bike-1', -50))
+      await w.settle(CONNECT_TIMEOUT_MS - 1)
+      expect(w.toasts()).toEqual([])
+      await w.settle(1)
+      expect(w.toasts()).toEqual(['连接失败'])
+      expect(w.loading()).toBeNull()
+      expect(w.config.isconnect).toBe(1)
+      expect(w.toasts()).not.toContain('连接成功')
+      expect(w.route()).toBe('pages/connect/connect')
+    },
+  )
+
+  it('fails at once when the machine drops before it is ready', async () => {
+    const { w, page } = await openConnect()
+    w.link.script.readyAfter = null
+    void page.onConnectClick(found('FS-BIKE', 'bike-1', -50))
+    await w.settle(500)
+    w.config.deviceId = ''
+    w.config.isconnect = 1
+    await w.settle(100)
+    expect(w.toasts()).toEqual(['连接失败'])
+  })
+
+  it('leaves the list as it was when connecting fails', async () => {
+    const { w, page } = await openConnect()
+    w.link.blelist.push(found('FS-BIKE', 'bike-1', -50))
+    await w.settle(1000)
+    w.link.script.result = 2
+    void page.onConnectClick(page.state.blelist[0]!)
+    await w.settle(CONNECT_TIMEOUT_MS)
+    expect(w.toasts()).toEqual([])
+    expect(w.config.isconnect).toBe(1)
+    w.link.blelist.splice(0)
+    await w.settle(2000)
+    expect(page.state.blelist).toHaveLength(1)
+  })
+})

@@ -1,0 +1,98 @@
+import { reactive } from 'vue'
+import type { BoundDevice, InitInfoEntry } from '../../config/appConfig'
+import { text } from '../../config/language'
+import { sameSetting } from '../../config/stored'
+import type { PageContext, PageModel, Query } from '../../framework/types'
+import { closeAndMark } from './deviceLink'
+
+const SPORT_TAB = '/pages/tabbar/movement/movement'
+const HOME_TAB_NO_RECONNECT = '/pages/tabbar/index/index?auto=1'
+
+export interface StopConnectState {
+  type: string
+  title: string
+  item: Partial<BoundDevice>
+  back: string
+  isConnect: string | number
+}
+
+/** The machine named by the query's `item`; an absent or malformed one gives an empty record. */
+export function parseItem(raw: string | undefined): Partial<BoundDevice> {
+  if (!raw) return {}
+  try {
+    const value: unknown = JSON.parse(raw)
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Partial<BoundDevice>)
+      : {}
+  } catch {
+    return {}
+  }
+}
+
+export function createStopConnectPage(ctx: PageContext) {
+  const { core, lang } = ctx
+  const { config, platform } = core
+  const state = reactive<StopConnectState>({
+    type: '',
+    title: '',
+    item: {},
+    back: '',
+    isConnect: 3,
+  })
+
+  const go = (step: Promise<void>) =>
+    step.catch((err: unknown) => platform.log.warn('stop-connect page: route failed', String(err)))
+
+  function routeBack() {
+    if (sameSetting(state.back, 1)) void go(ctx.nav.switchTab(SPORT_TAB))
+    else if (sameSetting(state.back, 2)) void go(ctx.nav.navigateBack())
+    else void go(ctx.nav.switchTab(HOME_TAB_NO_RECONNECT))
+  }
+
+  /**
+   * Close the connection and route back; a failed close keeps the page. An unbinding has already
+   * succeeded by then, so it routes back whether or not there was a connection to close.
+   */
+  async function closeBLEConnection(deviceId: string, unbinding = false) {
+    if (!sameSetting(state.isConnect, 3)) return routeBack()
+    if (unbinding && !deviceId) return routeBack()
+    const closed = await closeAndMark(core, deviceId)
+    if (closed || unbinding) routeBack()
+  }
+
+  /** Empty the memory entry of the item's type; the device id it held, if any. */
+  function forgetItem(): string {
+    const list = config.initInfo
+    const stype = Number(state.item.blueStype)
+    if (!Array.isArray(list) || !Number.isInteger(stype) || stype < 0) return ''
+    const entry: InitInfoEntry | null | undefined = list[stype]
+    if (!entry) return ''
+    const deviceId = typeof entry.deviceId === 'string' ? entry.deviceId : ''
+    list[stype] = {}
+    platform.storage.set('initInfo', list)
+    config.initInfo = list
+    return deviceId
+  }
+
+  const model = {
+    state,
+    onLoad(query: Query) {
+      state.type = query.type ?? ''
+      state.title = text(lang, sameSetting(state.type, 1) ? 'motion42' : 'motion34')
+      state.item = parseItem(query.item)
+      state.back = query.back ?? ''
+      state.isConnect = query.isConnect ?? 3
+    },
+    cancel() {
+      void go(ctx.nav.navigateBack())
+    },
+    makesure() {
+      if (sameSetting(state.type, 1)) return closeBLEConnection(config.deviceId)
+      return closeBLEConnection(forgetItem(), true)
+    },
+    closeBLEConnection,
+  } satisfies PageModel & Record<string, unknown>
+  return model
+}
+
+export type StopConnectPage = ReturnType<typeof createStopConnectPage>

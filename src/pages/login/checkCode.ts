@@ -1,0 +1,97 @@
+import { reactive } from 'vue'
+import { text } from '../../config/language'
+import type { PageContext, PageModel, Query } from '../../framework/types'
+import { replyMessage, replyUser, storeSignedInUser } from '../../common/common/account'
+import { CODE_LENGTH, clip } from './rules'
+import { HOME, createAttempt, createCountdown, go, telCodeUserId, toast } from './flow'
+
+/** The binding code page: checks the SMS code, binds the number to the WeChat account, signs in. */
+export function createCheckCodePage(ctx: PageContext) {
+  const { core, lang } = ctx
+  const { request, config } = core
+  const state = reactive({
+    phoneNumber: '',
+    bindtype: '',
+    code: '',
+    time: 60,
+    resend: 1,
+  })
+  const countdown = createCountdown(ctx, state)
+  const attempt = createAttempt(ctx)
+  const t = (key: string) => text(lang, key)
+  let signedIn = false
+
+  async function bind(current: () => boolean) {
+    const record = core.common.infoObj as Record<string, unknown>
+    record.phone = state.phoneNumber
+    // A copy goes out: the request client adds its own fields to what it is given.
+    const reply = await request.GET('login/wxBindTel', { ...record })
+    if (!current()) return
+    const uinfo = replyUser(reply)
+    if ((reply as Record<string, unknown> | null)?.res !== 'success') return toast(ctx, t('my98'))
+    if (!uinfo) return
+    signedIn = true
+    storeSignedInUser(core, uinfo)
+    go(ctx, ctx.nav.switchTab(HOME))
+  }
+
+  const page = {
+    state,
+
+    onLoad(query: Query) {
+      state.phoneNumber = query.phoneNumber ?? ''
+      state.bindtype = query.bindtype ?? ''
+      countdown.start()
+    },
+
+    get canSubmit(): boolean {
+      return state.code.length === CODE_LENGTH
+    },
+
+    setCode(value: string) {
+      state.code = clip(value, CODE_LENGTH)
+    },
+
+    complete(): Promise<void> {
+      if (!page.canSubmit || signedIn) return Promise.resolve()
+      const code = state.code
+      return attempt.run(async (current) => {
+        const reply = await request.GET('login/checkCode', {
+          dxcode: code,
+          phone: state.phoneNumber,
+          brandid: config.brandid,
+        })
+        if (!current()) return
+        if (String((reply as Record<string, unknown> | null)?.codes) !== '1002') {
+          return toast(ctx, replyMessage(reply))
+        }
+        await bind(current)
+      })
+    },
+
+    async resendCode(): Promise<void> {
+      if (state.resend !== 1) return
+      countdown.start()
+      try {
+        const reply = await request.GET('login/telCode', {
+          phone: state.phoneNumber,
+          brandid: config.brandid,
+        })
+        if (ctx.alive && telCodeUserId(reply) === undefined) toast(ctx, replyMessage(reply))
+      } catch {
+        // Nothing to show: the link comes back after the countdown.
+      }
+    },
+
+    back() {
+      go(ctx, ctx.nav.navigateBack())
+    },
+
+    get lineText(): string {
+      return `${t('my37')} ${state.phoneNumber}`
+    },
+  }
+  return page satisfies PageModel
+}
+
+export type CheckCodePage = ReturnType<typeof createCheckCodePage>

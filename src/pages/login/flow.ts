@@ -1,0 +1,114 @@
+import type { PageContext, TimerHandle } from '../../framework/types'
+import { REQUEST_TIMEOUT_MS } from '../../platform/ports/http'
+
+/**
+ * One request-backed action at a time. A second tap while one runs does nothing; an action
+ * whose request never settles is given up after the request time-out, so the page never stays
+ * stuck, and its late reply is then ignored (`current()` turns false).
+ */
+export interface Attempt {
+  readonly busy: boolean
+  run(work: (current: () => boolean) => Promise<void>): Promise<void>
+}
+
+export function createAttempt(
+  ctx: PageContext,
+  onBusy: (busy: boolean) => void = () => {},
+  limitMs = REQUEST_TIMEOUT_MS,
+): Attempt {
+  let generation = 0
+  let busy = false
+  let limit: TimerHandle | undefined
+
+  const finish = () => {
+    busy = false
+    limit?.stop()
+    limit = undefined
+    onBusy(false)
+  }
+
+  return {
+    get busy() {
+      return busy
+    },
+    async run(work) {
+      if (busy) return
+      busy = true
+      onBusy(true)
+      const mine = ++generation
+      limit = ctx.timers.after(limitMs, () => {
+        generation++
+        ctx.ui.hideLoading()
+        finish()
+      })
+      const current = () => generation === mine && ctx.alive
+      try {
+        await work(current)
+      } catch (err) {
+        // A failed request ends the attempt quietly; the reason stays out of the log's way.
+        ctx.core.platform.log.warn(`${ctx.route}: request failed`, errorName(err))
+      } finally {
+        if (generation === mine) finish()
+      }
+    },
+  }
+}
+
+/** A name for the log that carries nothing the user typed. */
+function errorName(err: unknown): string {
+  if (err instanceof Error) return err.name
+  if (typeof err === 'object' && err !== null && 'errMsg' in err) return String(err.errMsg)
+  return typeof err
+}
+
+/** The 60 s resend countdown of the code links: `resend` 0 while it runs, back to 1 at the end. */
+export interface CountdownState {
+  time: number
+  resend: number
+}
+
+export const COUNTDOWN_SECONDS = 60
+
+export function createCountdown(ctx: PageContext, state: CountdownState) {
+  let timer: TimerHandle | undefined
+  return {
+    start() {
+      timer?.stop()
+      state.resend = 0
+      state.time = COUNTDOWN_SECONDS
+      timer = ctx.timers.every(1000, () => {
+        state.time -= 1
+        if (state.time <= 0) {
+          timer?.stop()
+          state.time = COUNTDOWN_SECONDS
+          state.resend = 1
+        }
+      })
+    },
+  }
+}
+
+/** Navigation whose failure is only worth a log line. */
+export function go(ctx: PageContext, step: Promise<void>): void {
+  step.catch((err: unknown) => ctx.core.platform.log.warn(`${ctx.route}: navigation`, String(err)))
+}
+
+/** A query value as the next page reads it back. */
+export function q(value: string | number): string {
+  return encodeURIComponent(String(value))
+}
+
+export function toast(ctx: PageContext, title: string): void {
+  if (title) ctx.ui.showToast({ title, icon: 'none' })
+}
+
+/** "login/telCode" answers the user id as a bare whole number; anything else is a refusal. */
+export function telCodeUserId(reply: unknown): string | undefined {
+  if (typeof reply === 'number')
+    return Number.isSafeInteger(reply) && reply > 0 ? String(reply) : undefined
+  if (typeof reply === 'string' && /^\d+$/.test(reply.trim()) && Number(reply) > 0)
+    return reply.trim()
+  return undefined
+}
+
+export const HOME = '/pages/tabbar/index/index'

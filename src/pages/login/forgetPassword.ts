@@ -1,0 +1,69 @@
+import { reactive } from 'vue'
+import { text } from '../../config/language'
+import type { PageContext, PageModel, Query } from '../../framework/types'
+import { replyMessage } from '../../common/common/account'
+import { isEmailAddress, isMobile, isPhoneRegion } from './rules'
+import { createAttempt, go, q, telCodeUserId, toast } from './flow'
+
+/** The recovery page: sends a code to the account and goes on to the code page. */
+export function createForgetPasswordPage(ctx: PageContext) {
+  const { core, lang } = ctx
+  const { platform, request, config } = core
+  const state = reactive({
+    phoneNumber: '',
+    checkednumber: false,
+    telLogin: true,
+    openType: '',
+  })
+  const attempt = createAttempt(ctx)
+  const t = (key: string) => text(lang, key)
+
+  const page = {
+    state,
+
+    onLoad(query: Query) {
+      state.openType = query.openType ?? ''
+      state.telLogin = isPhoneRegion(platform.storage)
+    },
+
+    get placeholder(): string {
+      return state.telLogin ? t('my41') : t('my122')
+    },
+
+    setPhoneNumber(value: string) {
+      state.phoneNumber = String(value ?? '')
+      state.checkednumber = state.telLogin
+        ? isMobile(state.phoneNumber)
+        : isEmailAddress(state.phoneNumber)
+    },
+
+    next(): Promise<void> {
+      if (!state.checkednumber) return Promise.resolve()
+      const account = state.phoneNumber
+      if (state.telLogin && !core.utils.checkPhone(account)) return Promise.resolve()
+      return attempt.run(async (current) => {
+        ctx.ui.showLoading({ title: t('my125'), mask: true })
+        let reply: unknown
+        try {
+          reply = state.telLogin
+            ? await request.GET('login/telCode', { phone: account, brandid: config.brandid })
+            : await request.GET('Email/emailSend', { account })
+        } finally {
+          ctx.ui.hideLoading()
+        }
+        if (!current()) return
+        const suffix = `&openType=${q(state.openType)}`
+        if (!state.telLogin) {
+          go(ctx, ctx.nav.navigateTo(`phoneCode?phoneNumber=${q(account)}${suffix}`))
+          return
+        }
+        const uid = telCodeUserId(reply)
+        if (uid === undefined) return toast(ctx, replyMessage(reply))
+        go(ctx, ctx.nav.navigateTo(`phoneCode?phoneNumber=${q(account)}&uid=${q(uid)}${suffix}`))
+      })
+    },
+  }
+  return page satisfies PageModel
+}
+
+export type ForgetPasswordPage = ReturnType<typeof createForgetPasswordPage>

@@ -1,0 +1,101 @@
+import { reactive } from 'vue'
+import { text } from '../../config/language'
+import type { PageContext, PageModel, Query } from '../../framework/types'
+import { replyMessage, replyUser } from '../../common/common/account'
+import { CODE_LENGTH, clip, isPhoneRegion } from './rules'
+import { createAttempt, createCountdown, go, q, telCodeUserId, toast } from './flow'
+
+/** The recovery code page: checks the code sent by the recovery page. */
+export function createPhoneCodePage(ctx: PageContext) {
+  const { core, lang } = ctx
+  const { platform, request, config } = core
+  const state = reactive({
+    phoneNumber: '',
+    uid: '',
+    openType: '',
+    code: '',
+    time: 60,
+    resend: 1,
+    telLogin: true,
+  })
+  const countdown = createCountdown(ctx, state)
+  const attempt = createAttempt(ctx)
+  const t = (key: string) => text(lang, key)
+
+  const page = {
+    state,
+
+    onLoad(query: Query) {
+      state.phoneNumber = query.phoneNumber ?? ''
+      state.uid = query.uid ?? ''
+      state.openType = query.openType ?? ''
+      state.telLogin = isPhoneRegion(platform.storage)
+      countdown.start()
+    },
+
+    get canSubmit(): boolean {
+      return state.code.length === CODE_LENGTH
+    },
+
+    setCode(value: string) {
+      state.code = clip(value, CODE_LENGTH)
+    },
+
+    next(): Promise<void> {
+      if (!page.canSubmit) return Promise.resolve()
+      const code = state.code
+      return attempt.run(async (current) => {
+        const reply = state.telLogin
+          ? await request.GET('login/checkCode', {
+              phone: state.phoneNumber,
+              dxcode: code,
+              brandid: config.brandid,
+              sporttype: config.sporttype,
+            })
+          : await request.GET('Email/checkEmail', {
+              langid: platform.storage.get('langId'),
+              account: state.phoneNumber,
+              code,
+              brandid: config.brandid,
+            })
+        if (!current()) return
+        const ok = (reply as Record<string, unknown> | null)?.res === 'success'
+        const uid = state.telLogin ? state.uid : replyUser(reply)?.uid
+        if (!ok || uid === undefined || uid === '') return toast(ctx, replyMessage(reply))
+        const url =
+          `./resetPassword?phone=${q(state.phoneNumber)}&dxcode=${q(code)}` +
+          `&uid=${q(uid)}&openType=${q(state.openType)}`
+        go(ctx, ctx.nav.navigateTo(url))
+      })
+    },
+
+    async resendCode(): Promise<void> {
+      if (state.resend !== 1) return
+      countdown.start()
+      try {
+        if (!state.telLogin) {
+          await request.GET('Email/emailSend', { account: state.phoneNumber })
+          return
+        }
+        const reply = await request.GET('login/telCode', {
+          phone: state.phoneNumber,
+          brandid: config.brandid,
+        })
+        if (ctx.alive && telCodeUserId(reply) === undefined) toast(ctx, replyMessage(reply))
+      } catch {
+        // Nothing to show: the countdown runs and the link comes back after it.
+      }
+    },
+
+    back() {
+      go(ctx, ctx.nav.navigateBack())
+    },
+
+    get lineText(): string {
+      return `${t('my37')} ${state.phoneNumber}`
+    },
+  }
+  return page satisfies PageModel
+}
+
+export type PhoneCodePage = ReturnType<typeof createPhoneCodePage>

@@ -1,0 +1,111 @@
+import { reactive } from 'vue'
+import { text } from '../../config/language'
+import type { PageContext, PageModel, Query } from '../../framework/types'
+import { replyMessage, replyUser, storeSignedInUser } from '../../common/common/account'
+import { PASSWORD_MAX, clip, isPhoneRegion, passwordsAcceptable } from './rules'
+import { HOME, createAttempt, go, toast } from './flow'
+
+const HOME_DELAY_MS = 1500
+
+/** The reset page: sets the new password, then signs in with it. */
+export function createResetPasswordPage(ctx: PageContext) {
+  const { core, lang } = ctx
+  const { platform, request, config } = core
+  const state = reactive({
+    phone: '',
+    dxcode: '',
+    uid: 0,
+    openType: '',
+    password1: '',
+    password2: '',
+    showpassword: false,
+    showpassword1: false,
+    telLogin: true,
+  })
+  const attempt = createAttempt(ctx)
+  const t = (key: string) => text(lang, key)
+  let signedIn = false
+
+  async function signInWithNewPassword(password: string, current: () => boolean) {
+    // In the body, as the sign-in page sends it: the server takes this endpoint by POST.
+    const reply = await request.POST('login/pwdlogin', {
+      phone: state.phone,
+      brandid: config.brandid,
+      password,
+      sporttype: config.sporttype,
+    })
+    if (!current()) return
+    const uinfo = replyUser(reply)
+    if ((reply as Record<string, unknown> | null)?.res !== 'success' || !uinfo) {
+      // The new password is set by now; the sign-in page will take it.
+      return toast(ctx, replyMessage(reply) || t('my116'))
+    }
+    signedIn = true
+    toast(ctx, t('my115'))
+    storeSignedInUser(core, uinfo)
+    ctx.timers.after(HOME_DELAY_MS, () => go(ctx, ctx.nav.switchTab(HOME)))
+  }
+
+  const page = {
+    state,
+
+    onLoad(query: Query) {
+      state.phone = query.phone ?? ''
+      state.dxcode = query.dxcode ?? ''
+      state.uid = Number.parseInt(query.uid ?? '', 10) || 0
+      state.openType = query.openType ?? ''
+      state.telLogin = isPhoneRegion(platform.storage)
+    },
+
+    get canSave(): boolean {
+      return passwordsAcceptable(state.password1, state.password2)
+    },
+
+    setPassword1(value: string) {
+      state.password1 = clip(value, PASSWORD_MAX)
+    },
+    setPassword2(value: string) {
+      state.password2 = clip(value, PASSWORD_MAX)
+    },
+    toggleShow(which: 1 | 2) {
+      if (which === 1) state.showpassword = !state.showpassword
+      else state.showpassword1 = !state.showpassword1
+    },
+
+    save(): Promise<void> {
+      if (!page.canSave || signedIn) return Promise.resolve()
+      const password = state.password1
+      return attempt.run(async (current) => {
+        // The server takes these two only as GET parameters.
+        const reply = state.telLogin
+          ? await request.GET('login/bindPwd', {
+              phone: state.phone,
+              dxcode: state.dxcode,
+              brandid: config.brandid,
+              password,
+              uid: state.uid,
+              sporttype: config.sporttype,
+            })
+          : await request.GET('Email/bindPwd', {
+              email: state.phone,
+              code: state.dxcode,
+              brandid: config.brandid,
+              password,
+              uid: state.uid,
+            })
+        if (!current()) return
+        if ((reply as Record<string, unknown> | null)?.res !== 'success') {
+          return toast(ctx, replyMessage(reply))
+        }
+        await signInWithNewPassword(password, current)
+      })
+    },
+
+    back() {
+      go(ctx, ctx.nav.navigateBack())
+    },
+  }
+  return page satisfies PageModel
+}
+
+export type ResetPasswordPage = ReturnType<typeof createResetPasswordPage>

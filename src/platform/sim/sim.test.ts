@@ -1,0 +1,223 @@
+import { describe, expect, it } from 'vitest'
+import { createManualClock } from '../fake/clock'
+import { normalizeUuid, sameUuid, uuidFirstGroup, type ValueChange } from '../ports/bluetooth'
+import { SIM_MACHINES } from './catalog'
+import { createSimBluetooth } from '.'
+import { f0Check } from './f0'
+import { x02Check } from './x02'
+
+function rig(name: string) {
+  const clock = createManualClock()
+  const spec = SIM_MACHINES.find((m) => m.name === name)!
+  const central = createSimBluetooth(clock, [spec])
+  const values: (ValueChange & { at: number })[] = []
+  central.onValueChange((v) => values.push({ ...v, at: clock.now() }))
+  const id = spec.deviceId
+  const run = async <T>(p: Promise<T>, ms = 500): Promise<T> => {
+    await clock.advance(ms)
+    return p
+  }
+  const connect = async () => {
+    await run(central.openAdapter())
+    return run(central.createConnection(id))
+  }
+  const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join(' ')
+  return { clock, central, values, id, run, connect, hex, machine: central.machines[0]! }
+}
+
+describe('uuids', () => {
+  it.each([
+    ['1826', '00001826-0000-1000-8000-00805F9B34FB'],
+    ['0x2ad2', '00002AD2-0000-1000-8000-00805F9B34FB'],
+    ['0000fff0', '0000FFF0-0000-1000-8000-00805F9B34FB'],
+    [' 49535343-fe7d-4ae5-8fa9-9fafd205e455 ', '49535343-FE7D-4AE5-8FA9-9FAFD205E455'],
+  ])('%s is %s', (short, full) => {
+    expect(normalizeUuid(short)).toBe(full)
+    expect(sameUuid(short, full.toLowerCase())).toBe(true)
+  })
+
+  it('the first group is the text before the first dash of the full form', () => {
+    expect(uuidFirstGroup('fff0')).toBe('0000FFF0')
+    expect(sameUuid('2AD2', '2AD9')).toBe(false)
+  })
+})
+
+describe('simulated central', () => {
+  it('answers short uuids and hands out only the full form', async () => {
+    const r = rig('KPO-KV-FTMS-BIKE')
+    expect((await r.connect()).errCode).toBe(0)
+    const services = (await r.run(r.central.getServices(r.id))).value!
+    expect(services.every((s) => s.uuid === normalizeUuid(s.uuid))).toBe(true)
+    const chars = (await r.run(r.central.getCharacteristics(r.id, '1826'))).value!
+    expect(chars.map((c) => uuidFirstGroup(c.uuid))).toContain('00002AD9')
+    expect((await r.run(r.central.setNotify(r.id, '1826', '2ad2', true))).errCode).toBe(0)
+    await r.clock.advance(1000)
+    expect(r.values.length).toBeGreaterThan(0)
+    expect(
+      r.values.every((v) => v.characteristicId === normalizeUuid('2AD2') && v.deviceId === r.id),
+    ).toBe(true)
+  })
+
+  it.each([
+    ['a second connect', {}, -1],
+    ['the already-connected switch', { alreadyConnected: true }, -1],
+    ['the connect-fails switch', { connectFails: true }, 10003],
+  ])('%s answers %i', async (_what, faults, code) => {
+    const r = rig('FS-KV-BIKE-02')
+    Object.assign(r.machine.faults, faults)
+    const first = await r.connect()
+    const again =
+      code === -1 && !('alreadyConnected' in faults)
+        ? await r.run(r.central.createConnection(r.id))
+        : first
+    expect(again.errCode).toBe(code)
+  })
+
+  it('reports connection changes for every machine and drops them all when the adapter closes', async () => {
+    const clock = createManualClock()
+    const central = createSimBluetooth(clock)
+    const changes: string[] = []
+    central.onConnectionStateChange((c) => changes.push(`${c.deviceId.slice(-2)} ${c.connected}`))
+    const p = central.openAdapter()
+    await clock.advance(20)
+    await p
+    for (const id of ['D4:1A:00:00:00:01', 'D4:1A:00:00:00:05']) {
+      const c = central.createConnection(id)
+      await clock.advance(200)
+      await c
+    }
+    const close = central.closeAdapter()
+    await clock.advance(20)
+    await close
+    expect(changes).toEqual(['01 true', '05 true', '01 false', '05 false'])
+    expect(clock.pending()).toBe(0)
+  })
+
+  it('an adapter refusal carries its code, and nothing works before the adapter is open', async () => {
+    const r = rig('FS-KV-BIKE-02')
+    r.central.adapterRefusal = 10001
+    expect((await r.run(r.central.openAdapter())).errCode).toBe(10001)
+    expect((await r.run(r.central.startDiscovery())).errCode).toBe(10000)
+    expect((await r.run(r.central.createConnection(r.id))).errCode).toBe(10000)
+  })
+
+  it('discovery finds machines one by one and skips a connected one', async () => {
+    const clock = createManualClock()
+    const central = createSimBluetooth(clock)
+    const events: number[] = []
+    central.onDeviceFound((d) => events.push(d.length))
+    const p = central.openAdapter()
+    await clock.advance(20)
+    await p
+    const c = central.createConnection('D4:1A:00:00:00:01')
+    await clock.advance(200)
+    await c
+    void central.startDiscovery()
+    await clock.advance(3000)
+    const found = central.getDiscoveredDevices()
+    await clock.advance(1)
+    const names = (await found).value!.map((d) => d.name)
+    expect(names).not.toContain('KPO-KV-FTMS-BIKE')
+    expect(names).toHaveLength(SIM_MACHINES.length - 1)
+    expect(events.every((n) => n === 1)).toBe(true)
+  })
+})
+
+describe('fitness-machine control point', () => {
+  async function ready(strict: boolean, indications: boolean) {
+    const r = rig('KPO-KV-FTMS-BIKE')
+    r.machine.faults.strict = strict
+    await r.connect()
+    if (indications) await r.run(r.central.setNotify(r.id, '1826', '2AD9', true, 'indication'))
+    const write = (bytes: number[]) =>
+      r.run(r.central.write(r.id, '1826', '2AD9', Uint8Array.from(bytes)), 50)
+    const answers = () =>
+      r.values
+        .filter((v) => uuidFirstGroup(v.characteristicId) === '00002AD9')
+        .map((v) => r.hex(v.value))
+    return { ...r, write, answers }
+  }
+
+  it('a strict machine refuses writes while its indications are off', async () => {
+    const r = await ready(true, false)
+    expect((await r.write([0x07])).errCode).not.toBe(0)
+    expect(r.machine.state.running).toBe(1)
+  })
+
+  it('a strict machine answers "not permitted" until Request Control was granted', async () => {
+    const r = await ready(true, true)
+    r.machine.set('running', 0)
+    expect((await r.write([0x07])).errCode).toBe(0)
+    expect(r.machine.state.running).toBe(0)
+    await r.write([0x00])
+    await r.write([0x07])
+    expect(r.answers()).toEqual(['80 07 05', '80 00 01', '80 07 01'])
+    expect(r.machine.state.running).toBe(1)
+  })
+
+  it.each([
+    ['target resistance 5', [0x04, 0x32], 'level', 5],
+    ['target speed 9.5 km/h', [0x02, 0xb6, 0x03], 'speed', 950],
+    ['target incline 2 %', [0x03, 0x14, 0x00], 'incline', 20],
+  ])('a standard machine takes %s', async (_what, bytes, key, value) => {
+    const r = await ready(false, true)
+    await r.write(bytes)
+    expect(r.machine.state[key]).toBe(value)
+    expect(r.answers()).toEqual([`80 ${r.hex(Uint8Array.of(bytes[0]!))} 01`])
+  })
+})
+
+describe('0xF0 console', () => {
+  it('tells its ids with B7 to foreign ids and B0 to its own, in pieces less than 50 ms apart', async () => {
+    const r = rig('iConsole-KV-ROW-E7')
+    await r.connect()
+    await r.run(r.central.setNotify(r.id, 'FFF0', 'FFF1', true))
+    const send = (body: number[]) =>
+      r.run(r.central.write(r.id, 'FFF0', 'FFF2', Uint8Array.from([...body, f0Check(body)])), 200)
+    await send([0xf0, 0xa0, 0x00, 0x00])
+    await send([0xf0, 0xa0, 0x01, 0xe7])
+    await send([0xf0, 0xa2, 0x01, 0xe7])
+    const frames = r.values.map((v) => r.hex(v.value))
+    expect(frames[0]).toBe('f0 b7 01 e7 8f')
+    expect(frames[1]).toBe('f0 b0 01 e7 88')
+    const pieces = r.values.slice(2)
+    expect(pieces.map((p) => p.value.length)).toEqual([10, 10, 3])
+    expect(pieces[1]!.at - pieces[0]!.at).toBeLessThan(50)
+    const whole = pieces.flatMap((p) => Array.from(p.value))
+    expect(whole[whole.length - 1]).toBe(f0Check(whole.slice(0, -1)))
+  })
+
+  it('ignores a request with a wrong check byte', async () => {
+    const r = rig('iConsole-KV-BIKE-01')
+    await r.connect()
+    await r.run(r.central.setNotify(r.id, 'FFF0', 'FFF1', true))
+    await r.run(r.central.write(r.id, 'FFF0', 'FFF2', Uint8Array.of(0xf0, 0xa0, 0, 0, 0x91)))
+    expect(r.values).toEqual([])
+  })
+})
+
+describe('0x02 console', () => {
+  it.each([
+    ['a device parameter request', [0x41, 0x02], '02 41 02 10 00 00 53 03'],
+    ['a status request, ready', [0x42], '02 42 02 00 00 04 00 00 58 00 00 1c 03'],
+  ])('answers %s', async (_what, body, reply) => {
+    const r = rig('FS-KV-BIKE-02')
+    await r.connect()
+    await r.run(r.central.setNotify(r.id, 'FFF0', 'FFF1', true))
+    await r.run(
+      r.central.write(r.id, 'FFF0', 'FFF2', Uint8Array.from([0x02, ...body, x02Check(body), 0x03])),
+    )
+    expect(r.values.map((v) => r.hex(v.value))).toEqual([reply])
+  })
+
+  it('frames with a bad check byte are ignored and faults garble what it sends', async () => {
+    const r = rig('FS-KV-BIKE-02')
+    await r.connect()
+    await r.run(r.central.setNotify(r.id, 'FFF0', 'FFF1', true))
+    await r.run(r.central.write(r.id, 'FFF0', 'FFF2', Uint8Array.of(0x02, 0x41, 0x02, 0x44, 0x03)))
+    expect(r.values).toEqual([])
+    r.machine.faults.truncated = true
+    await r.run(r.central.write(r.id, 'FFF0', 'FFF2', Uint8Array.of(0x02, 0x41, 0x02, 0x43, 0x03)))
+    expect(r.values.map((v) => r.hex(v.value))).toEqual(['02 41 02 10'])
+  })
+})

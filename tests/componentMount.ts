@@ -1,0 +1,120 @@
+import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import type { Component } from 'vue'
+import type { AppCore, PageProperties } from '../src/appCore'
+import type { RequestClient } from '../src/common/request'
+import { createGap } from '../src/config/appConfig'
+import type { LangTable } from '../src/config/language'
+import { PAGE_CONTEXT, PAGE_PROPERTIES } from '../src/framework/inject'
+import type { PageContext, PageTimers, TimerHandle } from '../src/framework/types'
+import { createManualClock } from '../src/platform/fake/clock'
+import { createFakeLog } from '../src/platform/fake/log'
+
+export interface ComponentWorld {
+  clock: ReturnType<typeof createManualClock>
+  log: ReturnType<typeof createFakeLog>
+  navigations: string[]
+  /** POST calls the component made, with their parameters. */
+  posts: { path: string; params: Record<string, unknown> }[]
+  /** Answers the next POST; replace it per test. Unanswered by default. */
+  answerPost: (path: string, params: Record<string, unknown>) => Promise<unknown>
+  ctx: PageContext
+  properties: PageProperties
+}
+
+export interface WorldOptions {
+  lang?: LangTable
+  unitNum?: number
+  /** Clock start, ms since the epoch. */
+  now?: number
+}
+
+/** A page context of small doubles for mounting screen components: navigation, timers, POST. */
+export function createComponentWorld(options: WorldOptions = {}): ComponentWorld {
+  const clock = createManualClock(options.now ?? Date.UTC(2026, 2, 15, 12))
+  const log = createFakeLog()
+  const navigations: string[] = []
+  const world = {
+    clock,
+    log,
+    navigations,
+    posts: [],
+    answerPost: () => new Promise<unknown>(() => {}),
+  } as unknown as ComponentWorld
+
+  const timers: PageTimers = {
+    after(ms, fn) {
+      let active = true
+      const id = clock.setTimeout(() => {
+        active = false
+        fn()
+      }, ms)
+      const handle: TimerHandle = {
+        stop() {
+          active = false
+          clock.clearTimeout(id)
+        },
+        get active() {
+          return active
+        },
+      }
+      return handle
+    },
+    every(ms, fn) {
+      const id = clock.setInterval(fn, ms)
+      return { stop: () => clock.clearInterval(id), active: true }
+    },
+    stopAll() {},
+  }
+  const go = (kind: string) => async (url?: unknown) =>
+    void navigations.push(`${kind} ${url ?? ''}`.trim())
+  const request = {
+    POST(path: string, params: Record<string, unknown> = {}) {
+      world.posts.push({ path, params })
+      return world.answerPost(path, params)
+    },
+  } as unknown as RequestClient
+  const properties: PageProperties = {
+    lang: options.lang ?? {},
+    unitNum: options.unitNum ?? 0,
+    gap: createGap(),
+  }
+  const core = { platform: { clock, log }, request, page: properties } as unknown as AppCore
+  world.properties = properties
+  world.ctx = {
+    core,
+    route: 'pages/test/test',
+    nav: {
+      navigateTo: go('navigateTo'),
+      redirectTo: go('redirectTo'),
+      reLaunch: go('reLaunch'),
+      switchTab: go('switchTab'),
+      navigateBack: async (delta = 1) => void navigations.push(`navigateBack ${delta}`),
+    },
+    ui: {} as PageContext['ui'],
+    events: {} as PageContext['events'],
+    timers,
+    lang: properties.lang,
+    unitNum: properties.unitNum,
+    gap: properties.gap,
+    alive: true,
+  }
+  return world
+}
+
+/** Mount a screen component inside the world's page. */
+export function mountIn<C extends Component>(
+  world: ComponentWorld,
+  component: C,
+  options: ComponentMountingOptions<C> = {},
+) {
+  return mount(component, {
+    ...options,
+    global: {
+      ...options.global,
+      provide: {
+        [PAGE_PROPERTIES as symbol]: world.properties,
+        [PAGE_CONTEXT as symbol]: world.ctx,
+      },
+    },
+  } as ComponentMountingOptions<C>)
+}
