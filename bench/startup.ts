@@ -56,6 +56,10 @@ try {
     let jsGzip = 0
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+      // Past the first-start agreement, as on every later start.
+      await context.addInitScript(() =>
+        localStorage.setItem('kv:privacyAgreed', JSON.stringify({ v: 1 })),
+      )
       const page: Page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })

@@ -43,7 +43,7 @@ export function createApp(core: AppCore): App {
         .catch((err: unknown) => log.warn('system information unavailable', String(err)))
 
       system.lockOrientation('portrait-primary')
-      ;(core.blus as Partial<{ bleStatus(): void }>).bleStatus?.()
+      core.blus.bleStatus()
 
       const connectList = storage.get('connectList')
       config.connectList = Array.isArray(connectList) ? connectList : []
@@ -98,9 +98,7 @@ export function createApp(core: AppCore): App {
       config.BleList = BleList
       if (Array.isArray(DrapList)) config.DrapList = DrapList as string[]
       config.deviceList = navList as DeviceType[]
-      ;(core.common as Partial<{ initInfo(list: DeviceType[]): void }>).initInfo?.(
-        navList as DeviceType[],
-      )
+      core.common.initInfo(navList as DeviceType[])
     },
 
     getLanguage(systemLanguage) {

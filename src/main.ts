@@ -54,6 +54,12 @@ async function main() {
   await framework.settled()
   await nextTick()
   requestAnimationFrame(() => performance.mark('first-page-drawn'))
+
+  if (import.meta.env.DEV) {
+    // The simulated machines' panel sits outside the app's own pages.
+    const { mountSimPanel } = await import('./dev/mountSimPanel')
+    mountSimPanel(bluetooth, document.body.appendChild(document.createElement('div')))
+  }
 }
 
 void main()

@@ -1,25 +1,21 @@
+import { simFragments } from '../../src/platform/sim/catalog'
 import type { Routes } from '../routes'
 
-/**
- * The device types the simulated machines belong to. Fragments are matched against the
- * advertised machine names by the app's search.
- */
+const type = (id: number, zh: string, en: string) => ({
+  id,
+  name: [zh, en],
+  // The simulated machines' names contain these, so the search finds every one of them.
+  bluename: simFragments(id),
+  sporttype: id,
+})
+
+/** The device types of the simulated machines, in the order the server lists them. */
 export const deviceTypes = [
-  {
-    id: 1,
-    name: ['动感单车', 'Spin Bike'],
-    bluename: ['KV-BIKE', 'KV-FTMS-BIKE', 'BRAVIK-B'],
-    sporttype: 1,
-  },
-  {
-    id: 2,
-    name: ['跑步机', 'Treadmill'],
-    bluename: ['KV-RUN', 'KV-FTMS-RUN', 'BRAVIK-R'],
-    sporttype: 2,
-  },
-  { id: 5, name: ['划船机', 'Rowing Machine'], bluename: ['KV-ROW', 'KV-FTMS-ROW'], sporttype: 5 },
-  { id: 6, name: ['椭圆机', 'Elliptical'], bluename: ['KV-ELL', 'KV-FTMS-ELL'], sporttype: 6 },
-  { id: 10, name: ['跳绳', 'Jump Rope'], bluename: ['KV-ROPE'], sporttype: 10 },
+  type(1, '动感单车', 'Spin Bike'),
+  type(2, '跑步机', 'Treadmill'),
+  type(5, '划船机', 'Rowing Machine'),
+  type(6, '椭圆机', 'Elliptical'),
+  type(10, '跳绳', 'Jump Rope'),
 ]
 
 export function registerIndexRoutes(r: Routes): void {

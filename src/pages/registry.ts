@@ -13,6 +13,10 @@ import { page, type PageRegistry } from '../framework/pageSource'
  */
 export const pages: PageRegistry = {
   // one entry per built page, below this line
+  'pages/tabbar/my/my': page(
+    () => import('./tabbar/my/my').then((m) => m.createMyPage),
+    () => import('./tabbar/my/MyView.vue'),
+  ),
   'pages/setBlue/setBlue': page(
     () => import('./setBlue/setBlue').then((m) => m.createSetBluePage),
     () => import('./setBlue/SetBlueView.vue'),

@@ -2,7 +2,9 @@ import type { AppCore } from '../../appCore'
 import type { ServiceRecord } from '../../config/appConfig'
 import type { BleResult, BluetoothCentral, ValueChange } from '../../platform/ports/bluetooth'
 import type { TimerId } from '../../platform/ports/clock'
+import { createControl } from './control'
 import { takeValue } from './intake'
+import { scheduleSteps } from './steps'
 import { createVersionRecord, type LinkFields, type VersionRecord } from './state'
 import { dataGroupForType, firstGroup, GROUP, SERIAL, typeForDataGroup } from './uuids'
 
@@ -50,8 +52,6 @@ export interface Connection {
 /** Connect answered for an attempt that a newer one has replaced. */
 export const STALE = Symbol('stale')
 
-const CONTROL_ANSWER_MS = 1000
-
 /**
  * The one connection core behind the search link and the known-device link: connecting,
  * the service poll, the service and characteristic passes, the notification step and its
@@ -67,6 +67,8 @@ export function createLinkCore(core: AppCore, fields: LinkFields) {
   const clock = () => core.platform.clock
   const version = (): VersionRecord => core.autoBlue as unknown as VersionRecord
   const live = (c: Connection) => current === c
+  const control = createControl({ central, clock, live })
+  const { controlAnswer, ensureControl } = control
   const log = (value: unknown, code: number) => core.platform.log.info(`[${code}]`, value)
 
   function after(c: Connection, ms: number, fn: () => void): void {
@@ -299,7 +301,7 @@ export function createLinkCore(core: AppCore, fields: LinkFields) {
     c.notify = { serviceId, characteristicId }
     const { config, platform } = core
     if (c.path.name === 'known') config.isconnect = 3
-    scheduleSteps(c)
+    scheduleSteps(core, fields, c.path.name === 'known', (ms, fn) => after(c, ms, fn), getVersion)
     config.isconnect = 3
     if (c.path.name === 'known') core.ui.hideLoading()
     platform.storage.set('connectCode', { stype: config.stype, isconnect: 3 })
@@ -307,36 +309,6 @@ export function createLinkCore(core: AppCore, fields: LinkFields) {
     // Standard machines take control commands only after Request Control, answered on
     // the control point's indications.
     if (c.control) void ensureControl(c)
-  }
-
-  function scheduleSteps(c: Connection): void {
-    const { config, blus, common, blecode, store } = core
-    const link = blus as unknown as Pick<LinkWrites, 'onSendCommands' | 'onSendCommandsNvue'>
-    const lock = () =>
-      void link.onSendCommandsNvue(blecode.lockHWcode(), {
-        deviceId: store.state.deviceId,
-        serviceId: store.state.serviceId ? store.state.serviceId.uuid : '',
-        characterid: fields.HWFitness,
-      })
-    const known = c.path.name === 'known'
-    if (config.isHW && (config.stype === 2 || config.stype === 4)) {
-      if (!known) {
-        after(c, 200, () => void getVersion(0))
-        after(c, 400, () => void getVersion(1))
-      }
-      after(c, 600, lock)
-    } else if (config.isHW) {
-      after(c, 300, () => void getVersion(2))
-    } else if (fields.brand === 1) {
-      if (!known) {
-        after(c, 300, () => void getVersion(0))
-        after(c, 600, () => void getVersion(1))
-      }
-      after(c, 800, () => common.sendHeart())
-    } else {
-      after(c, 200, () => void link.onSendCommands(blecode.MRsendWheel()))
-      after(c, 400, () => common.sendHeart())
-    }
   }
 
   function textOf(key: string): string {
@@ -382,92 +354,6 @@ export function createLinkCore(core: AppCore, fields: LinkFields) {
     takeValue(core, fields, change.value, {})
   }
 
-  function controlAnswer(c: Connection, value: Uint8Array): void {
-    if (value[0] !== 0x80 || value.length < 3) return
-    const i = c.waiters.findIndex((w) => w.op === value[1])
-    if (i < 0) return
-    const [w] = c.waiters.splice(i, 1)
-    w!.done(value[2])
-  }
-
-  /** Resolves with the machine's result code for `op`, or undefined when none comes. */
-  function expectAnswer(c: Connection, op: number): Promise<number | undefined> {
-    return new Promise((resolve) => {
-      const waiter = {
-        op,
-        done: (r: number | undefined) => {
-          clock().clearTimeout(timer)
-          resolve(r)
-        },
-      }
-      const timer = clock().setTimeout(() => {
-        const i = c.waiters.indexOf(waiter)
-        if (i >= 0) c.waiters.splice(i, 1)
-        resolve(undefined)
-      }, CONTROL_ANSWER_MS)
-      c.waiters.push(waiter)
-    })
-  }
-
-  function ensureControl(c: Connection): Promise<boolean> {
-    c.controlReady ??= (async () => {
-      const cp = c.control
-      if (!cp) return false
-      const n = await central().setNotify(
-        c.deviceId,
-        cp.serviceId,
-        cp.characteristicId,
-        true,
-        'indication',
-      )
-      if (!live(c)) return false
-      c.indications = n.errCode === 0
-      const answer = c.indications ? expectAnswer(c, 0x00) : undefined
-      const w = await central().write(
-        c.deviceId,
-        cp.serviceId,
-        cp.characteristicId,
-        Uint8Array.of(0x00),
-      )
-      if (w.errCode !== 0) return false
-      const r = answer ? await answer : 1
-      return r === undefined || r === 1
-    })()
-    return c.controlReady
-  }
-
-  /**
-   * Writes bytes; a write to the current fitness machine's control point waits for control
-   * and counts as written only when the machine accepts the command.
-   */
-  async function writeBytes(
-    deviceId: string,
-    serviceId: string,
-    characteristicId: string,
-    bytes: Uint8Array,
-  ): Promise<BleResult> {
-    const c = current
-    const cp = c?.control
-    if (
-      c &&
-      cp &&
-      deviceId === c.deviceId &&
-      characteristicId === cp.characteristicId &&
-      bytes[0] !== 0x00
-    ) {
-      await ensureControl(c)
-      if (!live(c)) return { errCode: 10006, errMsg: 'connection ended' }
-      const answer = c.indications ? expectAnswer(c, bytes[0]!) : undefined
-      const res = await central().write(deviceId, serviceId, characteristicId, bytes)
-      if (res.errCode !== 0) return res
-      const r = answer ? await answer : 1
-      return r === undefined || r === 1
-        ? res
-        : { errCode: 10008, errMsg: `refused by the machine (${r})` }
-    }
-    return central().write(deviceId, serviceId, characteristicId, bytes)
-  }
-
   /** The current machine disconnected: its poll, steps and waits end. */
   function dropped(deviceId: string): void {
     if (current?.deviceId === deviceId) end(current)
@@ -476,7 +362,12 @@ export function createLinkCore(core: AppCore, fields: LinkFields) {
   return {
     connect,
     getVersion,
-    writeBytes,
+    writeBytes: (
+      deviceId: string,
+      serviceId: string,
+      characteristicId: string,
+      bytes: Uint8Array,
+    ) => control.write(current, deviceId, serviceId, characteristicId, bytes),
     dropped,
     servicePass: () => (current ? servicePass(current) : Promise.resolve()),
     characteristicPass: (kind: number, serviceId: string) =>
@@ -489,12 +380,3 @@ export function createLinkCore(core: AppCore, fields: LinkFields) {
 }
 
 export type LinkCore = ReturnType<typeof createLinkCore>
-
-/** The writes as the link offers them to the steps. */
-export interface LinkWrites {
-  onSendCommands(command: string, mode?: number): Promise<string>
-  onSendCommandsNvue(
-    command: string,
-    ids: { deviceId: string; serviceId: string; characterid: string },
-  ): Promise<string>
-}

@@ -142,15 +142,20 @@ export class SimFtmsMachine extends SimMachineBase {
         Object.assign(s, { elapsed: 0, distance: 0, kcal: 0, count: 0 })
         return RESULT.SUCCESS
       case 0x02:
+        // Speeds are held at the machine's maximum (the status query of the 0x02 family
+        // lands here as a target speed after every connection); levels and inclines
+        // outside the machine's ranges are refused.
         if (v.length < 3) return RESULT.INVALID
         s.speed = clampInt(u16(), 0, s.maxSpeed!)
         return RESULT.SUCCESS
-      case 0x03:
-        if (v.length < 3) return RESULT.INVALID
-        s.incline = clampInt((u16() << 16) >> 16, -50, s.maxIncline!)
+      case 0x03: {
+        const incline = (u16() << 16) >> 16
+        if (v.length < 3 || incline < -50 || incline > s.maxIncline!) return RESULT.INVALID
+        s.incline = incline
         return RESULT.SUCCESS
+      }
       case 0x04:
-        if (v.length < 2) return RESULT.INVALID
+        if (v.length < 2 || (v[1] ?? 0) / 10 > s.maxLevel!) return RESULT.INVALID
         s.level = clampInt((v[1] ?? 0) / 10, 1, s.maxLevel!)
         return RESULT.SUCCESS
       case 0x07:

@@ -156,6 +156,17 @@ describe('fitness-machine control point', () => {
   })
 
   it.each([
+    ['a level over its range', [0x04, 0xc8], 'level'],
+    ['an incline over its range', [0x03, 0xe8, 0x03], 'incline'],
+  ])('a standard machine refuses %s and keeps its value', async (_what, bytes, key) => {
+    const r = await ready(false, true)
+    const before = r.machine.state[key]
+    await r.write(bytes)
+    expect(r.machine.state[key]).toBe(before)
+    expect(r.answers()).toEqual([`80 ${r.hex(Uint8Array.of(bytes[0]!))} 03`])
+  })
+
+  it.each([
     ['target resistance 5', [0x04, 0x32], 'level', 5],
     ['target speed 9.5 km/h', [0x02, 0xb6, 0x03], 'speed', 950],
     ['target incline 2 %', [0x03, 0x14, 0x00], 'incline', 20],

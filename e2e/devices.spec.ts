@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test'
+import { expect, openApp, stored, test, topRoute } from './fixtures'
+
+const user = { uid: 1001, nickname: 'Demo', phone: '13800000000' }
+const MY_TAB = 'pages/tabbar/my/my'
+const MY_DEVICES = 'pages/deviceManagement/deviceManagement'
+const CONNECT = 'pages/connect/connect'
+
+const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
+const el = (page: Page, name: string) => page.locator(`[data-test="${name}"]:visible`)
+const toast = (page: Page) => page.locator('[data-ui="toast"]')
+
+/** Signed in, on the my tab, then its "Manage Devices" entry, as a user gets to the page. */
+async function openMyDevices(page: Page, storage: Record<string, unknown> = {}) {
+  await openApp(page, { storage: { language: '2', uinfo: user, ...storage } })
+  await page.locator('.kv-tabbar:visible .kv-tabbar__item').nth(2).click()
+  await expect(route(page, MY_TAB)).toBeVisible()
+  const entry = route(page, MY_TAB).getByText('管理设备')
+  test.skip((await entry.count()) === 0, 'the my tab has no "Manage Devices" entry yet')
+  await entry.click()
+  await expect(route(page, MY_DEVICES)).toBeVisible()
+}
+
+/** From an empty "My Devices": add a machine through the connect page. */
+async function connectFromSearch(page: Page, name: string) {
+  await el(page, 'bound-add').click()
+  await expect(route(page, CONNECT)).toBeVisible()
+  const row = el(page, 'device-row').filter({ hasText: name })
+  await row.locator('[data-test="device-connect"]').click()
+  await expect(toast(page)).toContainText('连接成功')
+}
+
+test.describe('device pages', () => {
+  for (const [kind, name] of [
+    ['a fitness-machine bike', 'KPO-KV-FTMS-BIKE'],
+    ['a 0x02 console', 'FS-KV-BIKE-02'],
+    ['a 0xF0 console', 'iConsole-KV-BIKE-01'],
+  ] as const) {
+    test(`a new user connects ${kind} from the connect page`, async ({ page, standIn: _ }) => {
+      await openMyDevices(page)
+      await connectFromSearch(page, name)
+      expect(await stored(page, 'connectCode')).toMatchObject({ isconnect: 3 })
+      expect(await stored(page, 'blueName')).toBe(name)
+      await expect
+        .poll(async () => ((await stored(page, 'initInfo')) as { bleName?: string }[])[1]?.bleName)
+        .toBe(name)
+      // After the status query: the sport tab, or on Android the home tab when it was not written.
+      await expect(topRoute(page)).toHaveAttribute(
+        'data-route',
+        /^pages\/tabbar\/(movement\/movement|index\/index)$/,
+      )
+    })
+  }
+
+  test('a remembered machine is unbound from my devices', async ({ page, standIn: _ }) => {
+    const remembered = {
+      deviceId: 'D4:1A:00:00:00:01',
+      name: 'KPO-KV-FTMS-BIKE',
+      bleName: 'KPO-KV-FTMS-BIKE',
+      stype: 1,
+    }
+    await openMyDevices(page, { initInfo: [{}, remembered, {}] })
+    await expect(el(page, 'bound-name')).toHaveText('KPO-KV-FTMS-BIKE')
+    await el(page, 'bound-unbind').click()
+    await el(page, 'stop-confirm').click()
+    await expect(route(page, MY_DEVICES)).toBeVisible()
+    await expect(el(page, 'bound-row')).toHaveCount(0)
+    await expect(el(page, 'bound-add')).toBeVisible()
+    expect(((await stored(page, 'initInfo')) as object[])[1]).toEqual({})
+  })
+
+  test('a remembered machine is reconnected from my devices', async ({ page, standIn: _ }) => {
+    const remembered = {
+      deviceId: 'D4:1A:00:00:00:05',
+      name: 'FS-KV-BIKE-02',
+      bleName: 'FS-KV-BIKE-02',
+      stype: 1,
+    }
+    await openMyDevices(page, { initInfo: [{}, remembered, {}] })
+    await el(page, 'bound-connect').click()
+    await expect(toast(page)).toContainText('连接成功')
+    expect(await stored(page, 'connectCode')).toMatchObject({ stype: 1, isconnect: 3 })
+    await expect(page.locator('[data-ui="loading"]')).toHaveCount(0)
+  })
+
+  test('with Bluetooth off the permission prompt shows, and "Later" does not bring it back', async ({
+    page,
+    standIn: _,
+  }) => {
+    // App time that the test can move on at once, to see that no prompt comes back.
+    await page.clock.install()
+    await openMyDevices(page)
+    const panel = page.getByRole('button', { name: 'BLE sim' })
+    test.skip((await panel.count()) === 0, 'this build has no simulated-machines panel')
+    await panel.click()
+    await page.getByLabel('adapter').selectOption('10001')
+    await panel.click()
+
+    await el(page, 'bound-add').click()
+    await expect(route(page, 'pages/setBlue/setBlue')).toBeVisible()
+    await expect(el(page, 'set-blue')).toContainText('获取蓝牙权限')
+    await el(page, 'blue-later').click()
+    await expect(route(page, CONNECT)).toBeVisible()
+    await page.clock.runFor(3000)
+    await expect(route(page, 'pages/setBlue/setBlue')).toHaveCount(0)
+    await expect(el(page, 'searching')).toBeVisible()
+  })
+})
