@@ -10,6 +10,7 @@ const portMessage = (port) => `use the ${port} port from the page context or the
 
 export default defineConfig(
   globalIgnores([
+    'dist-e2e/**',
     'dist/**',
     'coverage/**',
     'test-results/**',

@@ -34,7 +34,7 @@ export default defineConfig({
     },
     {
       command:
-        'node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port 4173 --strictPort',
+        'node node_modules/vite/bin/vite.js preview --outDir dist-e2e --host 127.0.0.1 --port 4173 --strictPort',
       url: 'http://127.0.0.1:4173/',
       reuseExistingServer: !process.env.CI,
     },

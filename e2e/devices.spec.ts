@@ -10,14 +10,19 @@ const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]
 const el = (page: Page, name: string) => page.locator(`[data-test="${name}"]:visible`)
 const toast = (page: Page) => page.locator('[data-ui="toast"]')
 
+/** Frames the link has put into the store, through the browser-test build's read-only probe. */
+const framesInStore = (page: Page) =>
+  page.evaluate(() => {
+    const probe = (window as { __korvanaProbe?: { store: { dataList: unknown[] } } }).__korvanaProbe
+    return probe?.store.dataList.length ?? -1
+  })
+
 /** Signed in, on the my tab, then its "Manage Devices" entry, as a user gets to the page. */
 async function openMyDevices(page: Page, storage: Record<string, unknown> = {}) {
   await openApp(page, { storage: { language: '2', uinfo: user, ...storage } })
   await page.locator('.kv-tabbar:visible .kv-tabbar__item').nth(2).click()
   await expect(route(page, MY_TAB)).toBeVisible()
-  const entry = route(page, MY_TAB).getByText('管理设备')
-  test.skip((await entry.count()) === 0, 'the my tab has no "Manage Devices" entry yet')
-  await entry.click()
+  await route(page, MY_TAB).getByText('管理设备').click()
   await expect(route(page, MY_DEVICES)).toBeVisible()
 }
 
@@ -41,6 +46,7 @@ test.describe('device pages', () => {
       await connectFromSearch(page, name)
       expect(await stored(page, 'connectCode')).toMatchObject({ isconnect: 3 })
       expect(await stored(page, 'blueName')).toBe(name)
+      await expect.poll(() => framesInStore(page), { timeout: 10_000 }).toBeGreaterThan(0)
       await expect
         .poll(async () => ((await stored(page, 'initInfo')) as { bleName?: string }[])[1]?.bleName)
         .toBe(name)
@@ -90,8 +96,8 @@ test.describe('device pages', () => {
     // App time that the test can move on at once, to see that no prompt comes back.
     await page.clock.install()
     await openMyDevices(page)
+    // The simulated machines' panel of the browser-test build switches the adapter off.
     const panel = page.getByRole('button', { name: 'BLE sim' })
-    test.skip((await panel.count()) === 0, 'this build has no simulated-machines panel')
     await panel.click()
     await page.getByLabel('adapter').selectOption('10001')
     await panel.click()

@@ -46,6 +46,16 @@ test.describe('the Bluetooth link with the simulated machines', () => {
             ((await stored(page, 'initInfo')) as { bleName?: string }[])[spec.stype]?.bleName,
         )
         .toBe(name)
+      // The machine's live frames reach the store the course players read.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const probe = (window as { __korvanaProbe?: { store: { dataList: unknown[] } } })
+              .__korvanaProbe
+            return probe?.store.dataList.length ?? 0
+          }),
+        )
+        .toBeGreaterThan(0)
     })
   }
 })

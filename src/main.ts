@@ -55,10 +55,14 @@ async function main() {
   await nextTick()
   requestAnimationFrame(() => performance.mark('first-page-drawn'))
 
-  if (import.meta.env.DEV) {
-    // The simulated machines' panel sits outside the app's own pages.
+  // Development and browser-test builds only: the simulated machines' panel, outside the app's
+  // own pages, and a read-only look at the store and configuration for the browser tests.
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
     const { mountSimPanel } = await import('./dev/mountSimPanel')
     mountSimPanel(bluetooth, document.body.appendChild(document.createElement('div')))
+    Object.defineProperty(window, '__korvanaProbe', {
+      value: Object.freeze({ store: core.store.state, config: core.config }),
+    })
   }
 }
 
