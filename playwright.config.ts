@@ -33,8 +33,9 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
     },
     {
+      // Serving only: another preview of this project (its own port and folder) must not stop it.
       command:
-        'node node_modules/vite/bin/vite.js preview --outDir dist-e2e --host 127.0.0.1 --port 4173 --strictPort',
+        'node node_modules/vite/bin/vite.js preview --outDir dist-e2e --host 127.0.0.1 --port 4173 --strictPort --bypass-lock',
       url: 'http://127.0.0.1:4173/',
       reuseExistingServer: !process.env.CI,
     },

@@ -33,6 +33,7 @@ const preview = spawn(
     '--port',
     '4174',
     '--strictPort',
+    '--bypass-lock',
   ],
   { stdio: 'ignore' },
 )
@@ -60,6 +61,18 @@ try {
       await context.addInitScript(() =>
         localStorage.setItem('kv:privacyAgreed', JSON.stringify({ v: 1 })),
       )
+      // Page views load on first use: the first page is drawn once its view has put content in
+      // the page body, not when the framework has opened it.
+      // (No named functions inside: the script is sent as text, without the runner's helpers.)
+      await context.addInitScript(() => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('[data-route] .kv-page__body > *:not(:empty)')) return
+          observer.disconnect()
+          requestAnimationFrame(() => {
+            ;(window as unknown as { __viewDrawn?: number }).__viewDrawn = performance.now()
+          })
+        }).observe(document, { childList: true, subtree: true })
+      })
       const page: Page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
@@ -70,14 +83,19 @@ try {
       })
       await page.goto(PREVIEW)
       await page.waitForFunction(
-        () => performance.getEntriesByName('first-page-drawn').length > 0,
+        () =>
+          performance.getEntriesByName('first-page-drawn').length > 0 &&
+          (window as unknown as { __viewDrawn?: number }).__viewDrawn !== undefined,
         null,
-        {
-          timeout: 30_000,
-        },
+        { timeout: 30_000 },
       )
       times.push(
-        await page.evaluate(() => performance.getEntriesByName('first-page-drawn')[0]!.startTime),
+        await page.evaluate(() =>
+          Math.max(
+            performance.getEntriesByName('first-page-drawn')[0]!.startTime,
+            (window as unknown as { __viewDrawn: number }).__viewDrawn,
+          ),
+        ),
       )
       jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0)
       await context.close()

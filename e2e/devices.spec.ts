@@ -36,10 +36,12 @@ async function connectFromSearch(page: Page, name: string) {
 }
 
 test.describe('device pages', () => {
-  for (const [kind, name] of [
-    ['a fitness-machine bike', 'KPO-KV-FTMS-BIKE'],
-    ['a 0x02 console', 'FS-KV-BIKE-02'],
-    ['a 0xF0 console', 'iConsole-KV-BIKE-01'],
+  // The browser reports Android: a fitness machine refuses the 0x02 family's status query (it
+  // reaches its control point as a target speed), so the home tab opens in place of the sport tab.
+  for (const [kind, name, tab] of [
+    ['a fitness-machine bike', 'KPO-KV-FTMS-BIKE', 'pages/tabbar/index/index'],
+    ['a 0x02 console', 'FS-KV-BIKE-02', 'pages/tabbar/movement/movement'],
+    ['a 0xF0 console', 'iConsole-KV-BIKE-01', 'pages/tabbar/movement/movement'],
   ] as const) {
     test(`a new user connects ${kind} from the connect page`, async ({ page, standIn: _ }) => {
       await openMyDevices(page)
@@ -50,11 +52,7 @@ test.describe('device pages', () => {
       await expect
         .poll(async () => ((await stored(page, 'initInfo')) as { bleName?: string }[])[1]?.bleName)
         .toBe(name)
-      // After the status query: the sport tab, or on Android the home tab when it was not written.
-      await expect(topRoute(page)).toHaveAttribute(
-        'data-route',
-        /^pages\/tabbar\/(movement\/movement|index\/index)$/,
-      )
+      await expect(topRoute(page)).toHaveAttribute('data-route', tab)
     })
   }
 

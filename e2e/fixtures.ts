@@ -65,3 +65,12 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 export function topRoute(page: Page) {
   return page.locator('[data-route]:visible').last()
 }
+
+/** A field of the running app's configuration, through the browser-test build's read-only probe. */
+export async function configField(page: Page, field: string): Promise<unknown> {
+  return page.evaluate((f) => {
+    const probe = (window as { __korvanaProbe?: { config: Record<string, unknown> } })
+      .__korvanaProbe
+    return JSON.parse(JSON.stringify(probe?.config[f] ?? null)) as unknown
+  }, field)
+}

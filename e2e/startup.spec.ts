@@ -1,4 +1,4 @@
-import { expect, openApp, stored, test } from './fixtures'
+import { configField, expect, openApp, stored, test } from './fixtures'
 
 const user = { uid: 1001, nickname: 'Demo', phone: '13800000000' }
 
@@ -28,8 +28,13 @@ test.describe('start-up', () => {
     const navList = page.waitForResponse((r) => r.url().includes('kvapp.php/index/getNavList'))
     await openApp(page, { storage: { language: '2', uinfo: user } })
     await expect(page.locator('[data-route="pages/tabbar/index/index"]')).toBeVisible()
-    const body = (await (await navList).json()) as { navList: unknown[] }
-    expect(body.navList.length).toBeGreaterThan(0)
+    const body = (await (await navList).json()) as { navList: { id: number }[] }
+    // The app took the list it was served.
+    await expect
+      .poll(async () => ((await configField(page, 'deviceList')) as { id: number }[]).length)
+      .toBeGreaterThan(0)
+    const ids = ((await configField(page, 'deviceList')) as { id: number }[]).map((t) => t.id)
+    expect(ids).toEqual(body.navList.map((t) => t.id))
     await expect(page.locator('.kv-tabbar:visible .kv-tabbar__text')).toHaveText([
       '首页',
       '运动',
@@ -48,8 +53,14 @@ test.describe('start-up', () => {
   })
 
   test('a server fault on the device types leaves the app usable', async ({ page, standIn }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
     await standIn.fault('index/getNavList', { mode: 'fault' })
+    const answered = page.waitForResponse((r) => r.url().includes('kvapp.php/index/getNavList'))
     await openApp(page, { storage: { uinfo: user } })
     await expect(page.locator('[data-route="pages/tabbar/index/index"]')).toBeVisible()
+    await answered
+    expect(await configField(page, 'deviceList')).toEqual([])
+    expect(errors).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import type { AppCore } from './appCore'
 import type { DeviceType, UserInfo } from './config/appConfig'
-import { chooseLangId, type LangId } from './config/language'
+import { chooseLangId, isChineseSystem, type LangId } from './config/language'
 import { isUnset, sameSetting, settingNumber } from './config/stored'
 
 export interface App {
@@ -103,7 +103,8 @@ export function createApp(core: AppCore): App {
 
     getLanguage(systemLanguage) {
       const stored = storage.get('langId')
-      if (isUnset(stored) || sameSetting(stored, 2)) return systemLanguage.includes('zh') ? 0 : 1
+      // The same test as the language rule's, so the region always follows the chosen language.
+      if (isUnset(stored) || sameSetting(stored, 2)) return isChineseSystem(systemLanguage) ? 0 : 1
       return settingNumber(stored, 0) === 1 ? 1 : 0
     },
 

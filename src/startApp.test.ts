@@ -118,6 +118,61 @@ describe('start-up', () => {
     expect(h.core.config.deviceList).toEqual(h.navList)
   })
 
+  // The region choice reads the "langId" that start-up stores after the launch, and the first
+  // device-type fetch carries the language that the launch's tab-bar step chose.
+  it.each([
+    ['3', 'zh-CN', 0, 1, 2],
+    ['2', 'en-US', 1, 0, 0],
+    ['', 'ZH-CN', 1, 0, 0],
+  ])(
+    'language %j on %s with "langId" %j from the last run: langId %i, region %i',
+    async (language, system, lastLangId, langId, region) => {
+      const h = boot({ storage: { language, langId: lastLangId }, system: { language: system } })
+      expect(h.http.requests[0]!.data).toMatchObject({ langId, langid: langId })
+      await settle()
+      expect(h.storage.data.get('langId')).toBe(langId)
+      expect(h.storage.data.get('areaIndex')).toBe(region)
+    },
+  )
+
+  it.each([
+    ['', 'zh-Hant', 0],
+    ['', 'en-US', 1],
+    [2, 'ZH-CN', 0],
+    ['2', 'fr-FR', 1],
+    [1, 'zh-CN', 1],
+    ['0', 'en-US', 0],
+  ])('getLanguage with "langId" %j on %s gives %i', (langId, system, expected) => {
+    const h = boot()
+    h.storage.set('langId', langId)
+    expect(h.app.getLanguage(system)).toBe(expected)
+  })
+
+  it('runs the launch steps in order for a returning user', () => {
+    const h = boot({ storage: { uinfo: { uid: 5 }, keepScreenOn: 1 } })
+    expect(h.system.calls).toEqual([
+      'orientation:portrait-primary',
+      'keepScreenOn:true',
+      'splash:closed',
+    ])
+    // onShow came after onLaunch: its fetch left once the launch was done.
+    expect(h.http.requests.map((r) => r.url)).toEqual([
+      `${h.core.config.baseUrl}kvapp.php/index/getNavList`,
+    ])
+  })
+
+  it.each([
+    ['', 0, 0],
+    ['0', 0, 0],
+    [1, 1, 1],
+    ['1', '1', 1],
+  ])('stored "unitnum" %j is stored as %j and read as %i', (unitnum, kept, pageUnit) => {
+    const h = boot({ storage: { unitnum } })
+    expect(h.storage.data.get('unitnum')).toBe(kept)
+    expect(h.core.page.unitNum).toBe(pageUnit)
+    expect(h.core.page.gap).toBe(h.core.config.gap)
+  })
+
   it('sends the first device-type fetch to the default base before the region is chosen', () => {
     const h = boot({ system: { language: 'en-US' } })
     h.system.answersAsync = false

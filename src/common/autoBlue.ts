@@ -150,11 +150,7 @@ export function createAutoBlue(core: AppCore): AutoBlue {
       }, 2000)
     },
 
-    stopBluetoothDevicesDiscovery() {
-      void central()
-        .stopDiscovery()
-        .catch(() => undefined)
-    },
+    stopBluetoothDevicesDiscovery: () => blus().stopBluetoothDevicesDiscovery(),
 
     async onSendCommands(command: string): Promise<'1' | '2'> {
       const { config } = core

@@ -1,5 +1,6 @@
 import type { AppCore } from '../appCore'
 import { settings } from '../config/settings'
+import type { TimerId } from '../platform/ports/clock'
 import type { HexCommand } from './frames/bytes'
 import { checksNum, splitecode, TFtruefalse, toString2, truefalse } from './frames/check'
 import * as fm from './frames/ftmsControl'
@@ -107,11 +108,11 @@ export function createBlecode(core: AppCore): Blecode {
     mid: core.store.state.MeterID,
   })
 
-  // Incline writes scheduled by HWspeed, with the machine they were meant for.
-  const pendingInclines = new Map<number, string>()
+  // Incline writes scheduled by HWspeed and not yet made.
+  const pendingInclines = new Set<TimerId>()
 
   function cancelInclines() {
-    for (const id of pendingInclines.keys()) core.platform.clock.clearTimeout(id)
+    for (const id of pendingInclines) core.platform.clock.clearTimeout(id)
     pendingInclines.clear()
   }
 
@@ -128,7 +129,7 @@ export function createBlecode(core: AppCore): Blecode {
         characterid: s.characterid,
       })
     }, INCLINE_AFTER_SPEED_MS)
-    pendingInclines.set(id, machine)
+    pendingInclines.add(id)
   }
 
   return {

@@ -342,6 +342,27 @@ describe('the connection-state watch', () => {
     expect(w.core.blus.bigDrap).toBe(-1)
     expect(w.core.platform.storage.get('connectCode')).toEqual({ stype: 1, isconnect: 3 })
   })
+
+  it('the served machine going while a newer attempt hangs ends its service poll', async () => {
+    const w = createLinkWorld()
+    w.core.blus.bleStatus()
+    const a = w.machine('FS-KV-BIKE-02')
+    a.faults.emptyServicesMs = 60_000
+    let asked = 0
+    const orig = w.central.getServices
+    w.central.getServices = (d) => (asked++, orig(d))
+    expect(await w.connectFromSearch('FS-KV-BIKE-02')).toBe(1)
+    const b = w.machine('KPO-KV-FTMS-BIKE')
+    b.faults.connectHangs = true
+    w.core.config.deviceId = b.spec.deviceId
+    void w.core.blus.createBLEConnection(b.spec.deviceId)
+    w.central.drop(a.spec.deviceId)
+    await w.h.advance(1000)
+    const seen = asked
+    await w.h.advance(5000)
+    expect(asked).toBe(seen)
+    expect(w.core.blus.linkCore.current()).toBeUndefined()
+  })
 })
 
 describe('writes', () => {
@@ -391,14 +412,17 @@ describe('writes', () => {
     expect(m.state.running).toBe(1)
   })
 
-  it('a command the machine refuses is not reported as written', async () => {
+  it.each([
+    ['target power, which the bike does not support', 'KPO-KV-FTMS-BIKE', '05,64,00', '2'],
+    ['the 0x02 status query, a target speed of 169.62 km/h', 'KPO-KV-FTMS-RUN', '02,42,42,03', '2'],
+    ['a target speed in range', 'KPO-KV-FTMS-RUN', '02,b6,03', '1'],
+  ])('a fitness-machine command, %s, to %s', async (_what, name, command, result) => {
     const w = createLinkWorld()
-    await w.connectFromSearch('KPO-KV-FTMS-BIKE')
+    await w.connectFromSearch(name)
     await w.h.advance(1500)
-    // set target power: this machine does not support it
-    const r = w.core.blus.onSendCommands('05,64,00')
+    const r = w.core.blus.onSendCommands(command)
     await w.h.advance(200)
-    expect(await r).toBe('2')
+    expect(await r).toBe(result)
   })
 })
 

@@ -309,6 +309,9 @@ function onStateChange(core: AppCore, link: Blus, deviceId: string, connected: b
   common.product = ''
   common.version = ''
   if (!config.deviceId || deviceId !== config.deviceId) {
+    // The machine the link still serves may be the one that went, while a newer attempt is
+    // under way: its service poll and steps end with it.
+    if (!connected) link.linkCore.dropped(deviceId)
     common.stopBQHeart()
     events.emit('linkstatus', { isconnect: 1 })
     link.bigDrap = -1

@@ -1,5 +1,6 @@
 import type { AppCore } from '../appCore'
 import { chooseLang } from '../config/lang'
+import { getSysinfo } from '../config/utils'
 import { routeSettings } from '../framework/routes'
 import { accountMembers, type AccountMembers } from './common/account'
 import { connectionMembers, UPDATE_PAGE, type ConnectionMembers } from './common/connection'
@@ -14,8 +15,10 @@ import { handshakeMembers, type HandshakeMembers } from './common/handshake'
  * one assembled object (`self`), so every group sees the others' current values. To add a
  * group: extend `Common` with its members type and add it to `groups` below.
  */
-export interface Common
-  extends HandshakeMembers, ConnectionMembers, FormatMembers, AccountMembers {}
+export interface Common extends HandshakeMembers, ConnectionMembers, FormatMembers, AccountMembers {
+  /** Gathers the system information into storage, `appConfig` and the store; nothing calls it. */
+  getSysinfo(): void
+}
 
 type Group = (ctx: GroupContext) => object
 
@@ -29,6 +32,7 @@ export function createCommon(core: AppCore): Common {
     (c) => connectionMembers(c, () => isRouteRegistered(UPDATE_PAGE)),
     formatMembers,
     accountMembers,
+    (c) => ({ getSysinfo: () => getSysinfo(c.core) }),
   ]
   for (const group of groups) Object.assign(self, group(ctx))
   return self

@@ -144,14 +144,8 @@ describe('Ftmsuuid', () => {
   it('names the data characteristic of each sport type', () => {
     const { core } = setupProtocol()
     const u = core.ftms.Ftmsuuid
-    expect([u[1], u[2], u[5], u[6], u[3], u[4], u[10]]).toEqual([
-      '00002AD2',
-      '00002ACD',
-      '00002AD1',
-      '00002ACE',
-      '',
-      '',
-      undefined,
-    ])
+    expect([u[1], u[2], u[5], u[6]]).toEqual(['00002AD2', '00002ACD', '00002AD1', '00002ACE'])
+    // every other type id of the device list reads as the empty text, not as nothing
+    for (const stype of [0, 3, 4, 7, 8, 9, 10, 11]) expect(u[stype]).toBe('')
   })
 })

@@ -35,7 +35,17 @@ export interface Ftms {
   reset(): void
 }
 
-const FTMS_UUID: readonly string[] = ['', '00002AD2', '00002ACD', '', '', '00002AD1', '00002ACE']
+const DATA_UUID: Record<number, string> = {
+  1: '00002AD2',
+  2: '00002ACD',
+  5: '00002AD1',
+  6: '00002ACE',
+}
+// Indexed by sport type up to the highest type id (11); the others read as the empty text.
+const FTMS_UUID: readonly string[] = Array.from(
+  { length: 12 },
+  (_, stype) => DATA_UUID[stype] ?? '',
+)
 
 export function createFtms(core: AppCore): Ftms {
   const ftmsData: FtmsData = {}

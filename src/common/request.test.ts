@@ -47,7 +47,7 @@ describe('request client', () => {
       langId: 1,
       langid: 1,
     })
-    expect(h.http.requests[0]!.method).toBe('GET')
+    expect(h.http.requests[0]).toMatchObject({ method: 'GET', timeout: 60000 })
     expect(h.http.requests[0]!.header).toEqual({
       'Content-Type': 'application/x-www-form-urlencoded',
     })

@@ -51,11 +51,27 @@ const columnIds = (w: Wrapper) =>
       c.findAll('[data-test="waterfall-card"]').map((el) => Number(el.attributes('id')!.slice(4))),
     )
 
-function loadPicture(w: Wrapper, id: number, width = 400, height = 300) {
-  const img = w.find(`#item${id} img`).element
-  Object.defineProperty(img, 'naturalWidth', { value: width, configurable: true })
-  Object.defineProperty(img, 'naturalHeight', { value: height, configurable: true })
-  img.dispatchEvent(new Event('load'))
+/** The pictures the list asked the size of, standing in for the network: loaded by the test. */
+class ProbeImage {
+  static asked: ProbeImage[] = []
+  onload: (() => void) | null = null
+  onerror: (() => void) | null = null
+  naturalWidth = 0
+  naturalHeight = 0
+  src = ''
+  constructor() {
+    ProbeImage.asked.push(this)
+  }
+}
+vi.stubGlobal('Image', ProbeImage)
+afterEach(() => void (ProbeImage.asked = []))
+
+/** The latest size request for card `id`'s picture answers with its size. */
+function loadPicture(_w: Wrapper, id: number, width = 400, height = 300) {
+  const probe = ProbeImage.asked.findLast((p) => p.src === `/v/${id}.jpg`)
+  if (!probe) throw new Error(`no size asked for picture ${id}`)
+  Object.assign(probe, { naturalWidth: width, naturalHeight: height })
+  probe.onload?.()
 }
 
 describe('Waterfall', () => {
@@ -94,22 +110,25 @@ describe('Waterfall', () => {
 
   it('keeps the first placement when a picture fails, and measures anew for a longer list', async () => {
     heights = { item1: 300, item2: 100, item3: 100 }
-    const w = mountList([card(1), card(2)])
+    const first = [card(1), card(2)]
+    const w = mountList(first)
     await flushPromises()
     loadPicture(w, 1)
-    w.find('#item2 img').element.dispatchEvent(new Event('error'))
+    ProbeImage.asked.find((p) => p.src === '/v/2.jpg')?.onerror?.()
     await flushPromises()
     expect(columnIds(w)).toEqual([[1], [2]])
 
-    // The next page adds a card before the earlier pictures reported in this round.
-    await w.setList([card(1), card(2), card(3)])
+    // The next page adds a card; a late answer to the first round's request does not count.
+    await w.setList([...first, card(3)])
     await flushPromises()
+    const stale = ProbeImage.asked.find((p) => p.src === '/v/2.jpg')!
+    Object.assign(stale, { naturalWidth: 400, naturalHeight: 300 })
+    stale.onload?.()
     loadPicture(w, 3)
+    loadPicture(w, 1)
     await flushPromises()
     expect(columnIds(w)).toEqual([[1, 3], [2]])
     loadPicture(w, 2)
-    await flushPromises()
-    loadPicture(w, 1)
     await flushPromises()
     expect(columnIds(w)).toEqual([[1], [2, 3]])
   })

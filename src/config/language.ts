@@ -12,7 +12,12 @@ export type LangId = 0 | 1
 export function chooseLangId(storedLanguage: unknown, systemLanguage: string | undefined): LangId {
   if (sameSetting(storedLanguage, 2)) return 0
   if (sameSetting(storedLanguage, 3)) return 1
-  return (systemLanguage ?? '').toLowerCase().includes('zh') ? 0 : 1
+  return isChineseSystem(systemLanguage) ? 0 : 1
+}
+
+/** A system language whose name contains "zh" (Simplified or Traditional) counts as Chinese. */
+export function isChineseSystem(systemLanguage: string | undefined): boolean {
+  return (systemLanguage ?? '').toLowerCase().includes('zh')
 }
 
 /** A key's text, or the empty text when the table lacks it. */

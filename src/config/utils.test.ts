@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { createHarness } from '../../tests/harness'
 import type { ToastOptions } from '../framework/types'
 import { createFakeStorage } from '../platform/fake/storage'
 import { createFakeSystem, type FakeSystem } from '../platform/fake/system'
@@ -253,5 +254,14 @@ describe('getSysinfo', () => {
     getSysinfo(silent)
     await Promise.resolve()
     expect(silent.platform.storage.get('platformStatus')).toBe('')
+  })
+
+  it('is a member of the shared module common', async () => {
+    const { core } = createHarness({ system: { platform: 'android', model: 'Pixel 7' } })
+    core.common.getSysinfo()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(core.platform.storage.get('platformStatus')).toBe(2)
+    expect(core.store.state.appplat).toBe('android')
   })
 })

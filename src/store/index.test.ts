@@ -32,6 +32,29 @@ describe('store', () => {
     expect({ ...store.state }).toEqual(before)
   })
 
+  it.each([
+    ['changeisOldBQ', true, 'isOldBQ'],
+    ['changeMeter', 'C8', 'MeterID'],
+    ['changeClientID', 'C3', 'ClientID'],
+    ['changeVsize', 120, 'vsize'],
+    ['changeBrand', 3, 'brand'],
+    ['changeTrilist', [180, 12], 'trilist'],
+    ['changeHW', true, 'isHW'],
+    ['changeUinfo', { uid: 42 }, 'uinfo'],
+    ['changeLangId', 1, 'langId'],
+    ['changeDataList', ['A5', '01'], 'dataList'],
+    ['changePlat', 'android', 'appplat'],
+    ['changeUnitNum', 1, 'unitnum'],
+    ['changePlanStype', 2, 'planstype'],
+    ['changeStype', 5, 'stype'],
+    ['changeLog', true, 'islog'],
+  ] as const)('%s sets only its field %s', (name, payload, field) => {
+    const store = createStore()
+    const before = { ...store.state }
+    store.commit(name, payload as never)
+    expect({ ...store.state }).toEqual({ ...before, [field]: payload })
+  })
+
   it('gives every store its own state', () => {
     const a = createStore()
     a.commit('changeHW', true)

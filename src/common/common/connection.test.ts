@@ -343,6 +343,16 @@ describe('getOtherVal', () => {
     expect(alldis).toBeCloseTo((600 * (10 * 60 * 622.4118108)) / 100000 / 3600, 6)
   })
 
+  it('a new workout from nothing does not inherit the last one’s unshown energy', () => {
+    const { core } = setupProtocol()
+    // 5 rpm for 2 s: 0.024 kcal, still "0.0" when the workout ends
+    let last = core.common.getOtherVal(5, 0, 0)
+    last = core.common.getOtherVal(5, last.kcal, last.alldis)
+    expect(last.kcal).toBe('0.0')
+    // a fresh workout at 60 rpm: 0.142 kcal, not 0.166
+    expect(core.common.getOtherVal(60, 0, 0).allkcal).toBeCloseTo(0.1419, 4)
+  })
+
   it('a new total from the caller starts from that total', () => {
     const { core } = setupProtocol()
     core.common.getOtherVal(10, 0, 0)

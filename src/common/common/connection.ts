@@ -67,9 +67,10 @@ export function connectionMembers(
   isUpdatePageRegistered: () => boolean,
 ): ConnectionMembers {
   const { storage, clock, system } = core.platform
-  // The unrounded energy behind the last `kcal` text given, so a caller that passes that
-  // text back loses nothing to rounding.
-  let lastKcal: { text: string; total: number } | null = null
+  // The unrounded energy behind the last `kcal` text given, with the distance given beside it,
+  // so a caller that passes both back loses nothing to rounding. The distance tells a
+  // continuing workout from a new one that happens to start from the same rounded text.
+  let lastKcal: { text: string; total: number; alldis: number } | null = null
 
   function command(which: Commands): HexCommand {
     core.ui.hideLoading()
@@ -256,11 +257,13 @@ export function connectionMembers(
     getOtherVal(cadence, kcal = 0, alldis = 0) {
       const speed = (cadence * 60 * CM_PER_REVOLUTION) / 100000
       const given = Number(kcal) || 0
-      const kcalBefore = lastKcal && given === Number(lastKcal.text) ? lastKcal.total : given
-      const allkcal = kcalBefore + (speed / 60) * 0.38
-      const total = (Number(alldis) || 0) + speed / 3600
+      const disBefore = Number(alldis) || 0
+      const continuing =
+        lastKcal !== null && given === Number(lastKcal.text) && disBefore === lastKcal.alldis
+      const allkcal = (continuing ? lastKcal!.total : given) + (speed / 60) * 0.38
+      const total = disBefore + speed / 3600
       const kcalText = allkcal.toFixed(1)
-      lastKcal = { text: kcalText, total: allkcal }
+      lastKcal = { text: kcalText, total: allkcal, alldis: total }
       return {
         speed: speed.toFixed(1),
         watts: (4.654 * cadence).toFixed(0),

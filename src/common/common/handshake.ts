@@ -29,12 +29,6 @@ export const PARAMETER_POLL_MS = 200
 
 const METER_STYPE: Record<string, number> = { '01': 3, C8: 3, E7: 5, D3: 2 }
 
-/** A 0xF0 value byte: consoles send value + 1, except meter id C8, which sends the value. */
-export function consoleValue(byteText: string, meterId: string): number {
-  const v = parseInt(byteText, 16)
-  return meterId === 'C8' ? v : v - 1
-}
-
 const isByteText = (t: unknown): t is string => typeof t === 'string' && /^[0-9A-Fa-f]{2}$/.test(t)
 
 export function handshakeMembers({ self, core }: GroupContext): HandshakeMembers {
@@ -72,7 +66,10 @@ export function handshakeMembers({ self, core }: GroupContext): HandshakeMembers
       takeIds(frame)
       const levelByte = frame[4]
       // Without its level byte the maximum stays unknown (-1): resistance is not adjustable.
-      const level = isByteText(levelByte) ? consoleValue(levelByte, self.MeterID) : -1
+      // The link's value conversion: the level plus 1, except on meter C8.
+      const level = isByteText(levelByte)
+        ? (linkOf(core).BQtoString10(levelByte, self.MeterID) ?? -1)
+        : -1
       linkOf(core).bigDrap = level
       core.store.commit('changebigDrap', { drap: level })
       self.BQHeart()

@@ -119,21 +119,28 @@ describe('rope frames against the simulated rope', () => {
 })
 
 describe('fitness-machine control and data against the simulated machines', () => {
-  it('the bike takes its level, and its data frames decode', () => {
-    const bike = new SimFtmsMachine(spec((m) => m.family === 'ftms' && m.kind === 'bike'))
-    const h = wire(bike, '2AD9')
-    void h.link.onSendCommands(h.core.blecode.HWdrap(8))
-    expect(bike.state.level).toBe(8)
-    bike.state.cadence = 80
-    for (let i = 0; i < 3; i++) {
-      bike.tick(1000)
-      h.core.ftms.HWList([...(h.link.datalist as string[]), '00'], 1)
+  // Each kind's frames, decoded together, give the machine's own values in the service's units.
+  it.each([
+    ['bike', 1, { speed: 2400, nowrpm: 160, tardrap: 8, nowwatts: 120, reta: 96 }],
+    ['rower', 5, { nowrpm: 160, tardrap: 8, nowwatts: 120, reta: 96 }],
+    // cross-trainer data carry the level in tenths, steps unhalved
+    ['cross', 6, { speed: 2400, nowrpm: 80, tardrap: 80, nowwatts: 120, reta: 96 }],
+    ['treadmill', 2, { speed: 850, slope: -15, reta: 96 }],
+  ] as const)('the %s takes its targets and its data frames decode', (kind, stype, expected) => {
+    const machine = new SimFtmsMachine(spec((m) => m.family === 'ftms' && m.kind === kind))
+    const h = wire(machine, '2AD9')
+    const b = h.core.blecode
+    const targets =
+      kind === 'treadmill' ? [b.HWstart(), b.HWspeed(85), b.HWInclin(-1.5)] : [b.HWdrap(8)]
+    for (const command of targets) void h.link.onSendCommands(command)
+    machine.state.cadence = 80
+    for (let i = 0; i < 4; i++) {
+      machine.tick(1000)
+      h.core.ftms.HWList([...(h.link.datalist as string[]), '00'], stype)
     }
     const data = h.core.ftms.ftmsData
-    expect(data.nowrpm?.value).toBe(160)
-    expect(data.speed?.value).toBe(2400)
-    expect(data.reta?.value).toBe(96)
-    expect(data.runTimes?.value).toBe(2)
+    const got = Object.fromEntries(Object.keys(expected).map((k) => [k, data[k]?.value]))
+    expect(got).toEqual(expected)
   })
 
   it('the treadmill takes speed, a negative incline, and stop', () => {

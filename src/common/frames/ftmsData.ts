@@ -37,6 +37,16 @@ const energy = [
   f('-', 1, 'energy per minute'),
 ]
 
+// Bikes, rowers and cross trainers end alike: energy, heart rate, metabolic equivalent,
+// elapsed and remaining time.
+const tail = [
+  energy,
+  [f('reta', 1, 'heart rate, bpm')],
+  [f('-', 1, 'metabolic equivalent')],
+  [f('runTimes', 2, 'elapsed time, s')],
+  [f('-', 2, 'remaining time')],
+]
+
 export const BikeDataList: FtmsTable = {
   flagBytes: 2,
   groups: [
@@ -48,11 +58,7 @@ export const BikeDataList: FtmsTable = {
     [f('tardrap', 2, 'resistance level', true)],
     [f('nowwatts', 2, 'instantaneous power, W', true)],
     [f('-', 2, 'average power', true)],
-    energy,
-    [f('reta', 1, 'heart rate, bpm')],
-    [f('-', 1, 'metabolic equivalent')],
-    [f('runTimes', 2, 'elapsed time, s')],
-    [f('-', 2, 'remaining time')],
+    ...tail,
   ],
 }
 
@@ -86,11 +92,7 @@ export const RowerDataList: FtmsTable = {
     [f('nowwatts', 2, 'instantaneous power, W', true)],
     [f('-', 2, 'average power', true)],
     [f('tardrap', 2, 'resistance level', true)],
-    energy,
-    [f('reta', 1, 'heart rate, bpm')],
-    [f('-', 1, 'metabolic equivalent')],
-    [f('runTimes', 2, 'elapsed time, s')],
-    [f('-', 2, 'remaining time')],
+    ...tail,
   ],
 }
 
@@ -107,11 +109,7 @@ export const CrossDataList: FtmsTable = {
     [f('tardrap', 2, 'resistance level', true)],
     [f('nowwatts', 2, 'instantaneous power, W', true)],
     [f('-', 2, 'average power', true)],
-    energy,
-    [f('reta', 1, 'heart rate, bpm')],
-    [f('-', 1, 'metabolic equivalent')],
-    [f('runTimes', 2, 'elapsed time, s')],
-    [f('-', 2, 'remaining time')],
+    ...tail,
   ],
 }
 
@@ -153,12 +151,16 @@ export function decodeFields(bytes: readonly number[], table: FtmsTable): FtmsFi
     if ((bit === 0 ? set === 0 : set === 1) === false) continue
     for (const def of table.groups[bit] ?? []) {
       if (at + def.len > bytes.length) return out
-      out.push({
-        ...def,
+      const field: FtmsField = {
+        name: def.name,
+        len: def.len,
+        desc: def.desc,
         value: readLE(bytes, at, def.len, def.signed === true),
         index: bit,
         listSum: at + def.len,
-      })
+      }
+      if (def.signed) field.signed = true
+      out.push(field)
       at += def.len
     }
   }

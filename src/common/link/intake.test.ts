@@ -32,7 +32,13 @@ describe('fitness-machine path', () => {
   })
 
   it.each([
-    ['a treadmill speed range', 2, '0000AD4', '64 00 D0 07 0A 00', { trilist: [200], bigDrap: -1 }],
+    [
+      'a treadmill speed range',
+      2,
+      '00002AD4',
+      '64 00 D0 07 0A 00',
+      { trilist: [200], bigDrap: -1 },
+    ],
     [
       'a walking-pad incline range',
       4,
@@ -41,9 +47,9 @@ describe('fitness-machine path', () => {
       { trilist: [15], bigDrap: -1 },
     ],
     ['a bike level range', 1, '00002AD6', '0A 00 A0 00 0A 00', { trilist: [], bigDrap: 16 }],
-  ])('%s read answer sets the ranges, not the list', (_what, stype, _g, hex, want) => {
+  ])('%s read answer sets the ranges, not the list', (_what, stype, group, hex, want) => {
     const w = world(true, stype)
-    w.take(hex, { readGroup: stype === 1 ? '00002AD6' : '00002AD4' })
+    w.take(hex, { readGroup: group })
     expect(w.core.store.state.trilist).toEqual(want.trilist)
     expect(w.core.blus.bigDrap).toBe(want.bigDrap)
     expect(w.core.store.state.bigDrap).toBe(want.bigDrap)

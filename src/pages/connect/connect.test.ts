@@ -38,6 +38,28 @@ describe('connect page: the list', () => {
     expect(page.state.blelist).toEqual([])
   })
 
+  it.each([
+    ['granted', () => Promise.resolve(1)],
+    ['refused', () => Promise.resolve(0)],
+    ['failing', () => Promise.reject(new Error('no helper'))],
+  ])(
+    'asks for the location permission on load and searches whatever the answer: %s',
+    async (_name, answer) => {
+      const w = createDeviceWorld()
+      const asked: string[] = []
+      w.system.requestPermission = (permission: string) => {
+        asked.push(permission)
+        return answer()
+      }
+      const page = await w.open<ConnectPage>(CONNECT)
+      expect(asked).toEqual(['android.permission.ACCESS_FINE_LOCATION'])
+      w.link.blelist.push(found('A', 'a', -70))
+      await w.settle(1000)
+      expect(page.state.blelist.map((r) => r.name)).toEqual(['A'])
+      expect(w.link.calls).toContain('openBluetoothAdapter')
+    },
+  )
+
   it('opens the adapter at every show and stops the refresh and discovery on back', async () => {
     const { w, page } = await openConnect()
     expect(w.link.calls).toEqual(['openBluetoothAdapter'])
@@ -128,16 +150,26 @@ describe('connect page: choosing a machine', () => {
     expect(w.loading()).toBeNull()
   })
 
-  it('continues to the matching screen of the course when a course asked (jtype 4), sending nothing', async () => {
-    const { w, page } = await openConnect({}, `${CONNECT}?vid=77&courseType=4`)
-    w.config.jtype = 4
-    void page.onConnectClick(found('FS-BIKE', 'bike-1', -50))
-    await w.settle(READY + 1500)
-    expect(w.route()).toBe('pages/video/radar')
-    expect(w.framework.top()!.query).toEqual({ vid: '77', courseType: '4' })
-    expect(w.link.writes).toEqual([])
-    expect(w.loading()).toBeNull()
-  })
+  it.each([
+    ['the course values', 'vid=77&courseType=4', { vid: '77', courseType: '4' }],
+    [
+      'values that need encoding, unchanged',
+      'vid=7%267&courseType=1',
+      { vid: '7&7', courseType: '1' },
+    ],
+  ])(
+    'continues to the matching screen of the course when a course asked (jtype 4), sending nothing: %s',
+    async (_name, query, expected) => {
+      const { w, page } = await openConnect({}, `${CONNECT}?${query}`)
+      w.config.jtype = 4
+      void page.onConnectClick(found('FS-BIKE', 'bike-1', -50))
+      await w.settle(READY + 1500)
+      expect(w.route()).toBe('pages/video/radar')
+      expect(w.framework.top()!.query).toEqual(expected)
+      expect(w.link.writes).toEqual([])
+      expect(w.loading()).toBeNull()
+    },
+  )
 
   it('still completes after the page was left before the first service arrived', async () => {
     const { w, page } = await openConnect()
@@ -184,6 +216,21 @@ describe('connect page: choosing a machine', () => {
     w.central.finishClose()
     await w.settle()
     expect(w.config.isconnect).toBe(3)
+  })
+
+  it('an older machine closed while the new one is still connecting leaves it connecting', async () => {
+    const { w, page } = await openConnect()
+    w.config.deviceId = 'old'
+    w.config.isconnect = 3
+    w.central.holdClose = true
+    w.link.script.serviceAfter = 2000
+    void page.onConnectClick(found('FS-BIKE', 'bike-1', -50))
+    await w.settle()
+    w.central.finishClose()
+    await w.settle()
+    expect(w.config.isconnect).toBe(2)
+    await w.settle(READY + 2000)
+    expect(w.toasts()).toContain('连接成功')
   })
 
   it('closes the machine that is already connected before it connects it again', async () => {

@@ -14,6 +14,7 @@ const IOS_ROUTE_DELAY_MS = 200
 /** How long a close of the chosen machine may take to be reported before it is connected again. */
 const CLOSE_SETTLE_MS = 1000
 const CLOSE_SETTLE_POLL_MS = 50
+const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 
 export interface ConnectState {
   title: string
@@ -94,10 +95,11 @@ export function createConnectPage(ctx: PageContext) {
     ui.showToast({ title: text(lang, 'motion46'), duration: SUCCESS_TOAST_MS, mask: true })
     later(SUCCESS_TOAST_MS, () => {
       if (config.jtype === 4) {
+        // The course's values are passed on as they came, encoded so they stay two values.
+        const vid = encodeURIComponent(String(state.vid))
+        const courseType = encodeURIComponent(state.courseType ?? '')
         void go(
-          nav.navigateTo(
-            `/pages/video/radar?vid=${state.vid}&courseType=${state.courseType ?? ''}`,
-          ),
+          nav.navigateTo(`/pages/video/radar?vid=${vid}&courseType=${courseType}`),
           'opening the matching screen',
         )
         return
@@ -153,6 +155,13 @@ export function createConnectPage(ctx: PageContext) {
       if (query.vid !== undefined && query.vid !== '') state.vid = query.vid
       if (query.courseType !== undefined && query.courseType !== '')
         state.courseType = query.courseType
+      // Scans need the location permission on Android; the search goes on whatever the answer.
+      const { system } = platform
+      if (system.requestPermission) {
+        void system
+          .requestPermission(FINE_LOCATION)
+          .catch((err: unknown) => log.warn('location permission', String(err)))
+      }
       getBle()
     },
     onShow() {

@@ -51,12 +51,13 @@ export async function closeConnection(core: AppCore, deviceId: string): Promise<
 
 /**
  * Close a connection and mark the link unconnected. A late close of an older machine does not
- * mark the machine that has connected since as gone.
+ * mark the machine that is connecting or connected since as gone.
  */
 export async function closeAndMark(core: AppCore, deviceId: string): Promise<boolean> {
   const closed = await closeConnection(core, deviceId)
   const { config } = core
-  if (closed && !(config.isconnect === 3 && config.deviceId && config.deviceId !== deviceId)) {
+  const another = config.deviceId !== '' && config.deviceId !== deviceId
+  if (closed && !(another && (config.isconnect === 2 || config.isconnect === 3))) {
     config.isconnect = 1
   }
   return closed

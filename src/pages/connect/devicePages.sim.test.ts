@@ -24,14 +24,22 @@ async function listed(w: Awaited<ReturnType<typeof world>>, page: ConnectPage, n
 }
 
 describe('device pages with the simulated machines', () => {
+  const SPORT_TAB = 'pages/tabbar/movement/movement'
+  const HOME_TAB = 'pages/tabbar/index/index'
+
+  // The status query of the 0x02 family reaches a fitness machine's control point as a target
+  // speed, which a standard machine refuses: on Android the page then opens the home tab.
   it.each([
-    ['a fitness-machine bike', 'KPO-KV-FTMS-BIKE', true],
-    ['a 0x02 console', 'FS-KV-BIKE-02', false],
-    ['a 0xF0 console', 'iConsole-KV-BIKE-01', false],
-  ])(
-    'connects %s from the list; its frames arrive; back on the sport tab',
-    async (_n, name, hw) => {
+    ['a fitness-machine bike', 'KPO-KV-FTMS-BIKE', 'android', true, HOME_TAB],
+    ['a fitness-machine bike', 'KPO-KV-FTMS-BIKE', 'ios', true, SPORT_TAB],
+    ['a fitness-machine treadmill', 'KPO-KV-FTMS-RUN', 'android', true, HOME_TAB],
+    ['a 0x02 console', 'FS-KV-BIKE-02', 'android', false, SPORT_TAB],
+    ['a 0xF0 console', 'iConsole-KV-BIKE-01', 'android', false, SPORT_TAB],
+  ] as const)(
+    'connects %s (%s) from the list on %s; its frames arrive; then the tab for the status query',
+    async (_n, name, plat, hw, tab) => {
       const w = await world()
+      w.core.config.appplat = plat
       const page = await w.h.open<ConnectPage>('/pages/connect/connect')
       const record = await listed(w, page, name)
       void page.onConnectClick(record)
@@ -40,13 +48,14 @@ describe('device pages with the simulated machines', () => {
       expect(toasts(w)).toContain('连接成功')
       expect(w.core.config.isHW).toBe(hw)
       expect(w.h.storage.get('initInfo')).toMatchObject({
-        1: { deviceId: record.deviceId, bleName: name },
+        [record.stype]: { deviceId: record.deviceId, bleName: name },
       })
 
       await w.h.advance(3000)
-      expect(w.h.route()).toBe('pages/tabbar/movement/movement')
+      expect(w.h.route()).toBe(tab)
       expect(w.core.store.state.dataList.length).toBeGreaterThan(0)
       expect(w.h.ui.state.loading).toBeNull()
+      expect(w.central.isConnected(record.deviceId)).toBe(true)
     },
   )
 

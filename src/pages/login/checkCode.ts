@@ -3,7 +3,7 @@ import { text } from '../../config/language'
 import type { PageContext, PageModel, Query } from '../../framework/types'
 import { replyMessage, replyUser, storeSignedInUser } from '../../common/common/account'
 import { CODE_LENGTH, clip } from './rules'
-import { HOME, createAttempt, createCountdown, go, telCodeUserId, toast } from './flow'
+import { HOME, createAttempt, createCountdown, go, resendTelCode, toast } from './flow'
 
 /** The binding code page: checks the SMS code, binds the number to the WeChat account, signs in. */
 export function createCheckCodePage(ctx: PageContext) {
@@ -72,15 +72,7 @@ export function createCheckCodePage(ctx: PageContext) {
     async resendCode(): Promise<void> {
       if (state.resend !== 1) return
       countdown.start()
-      try {
-        const reply = await request.GET('login/telCode', {
-          phone: state.phoneNumber,
-          brandid: config.brandid,
-        })
-        if (ctx.alive && telCodeUserId(reply) === undefined) toast(ctx, replyMessage(reply))
-      } catch {
-        // Nothing to show: the link comes back after the countdown.
-      }
+      await resendTelCode(ctx, state.phoneNumber)
     },
 
     back() {

@@ -1,5 +1,6 @@
 import type { PageContext, TimerHandle } from '../../framework/types'
 import { REQUEST_TIMEOUT_MS } from '../../platform/ports/http'
+import { replyMessage } from '../../common/common/account'
 
 /**
  * One request-backed action at a time. A second tap while one runs does nothing; an action
@@ -109,6 +110,22 @@ export function telCodeUserId(reply: unknown): string | undefined {
   if (typeof reply === 'string' && /^\d+$/.test(reply.trim()) && Number(reply) > 0)
     return reply.trim()
   return undefined
+}
+
+/**
+ * A code page's resend to a mobile number: "login/telCode" again, its refusal's text as a toast.
+ * A failed request shows nothing; the countdown brings the link back.
+ */
+export async function resendTelCode(ctx: PageContext, phone: string): Promise<void> {
+  try {
+    const reply = await ctx.core.request.GET('login/telCode', {
+      phone,
+      brandid: ctx.core.config.brandid,
+    })
+    if (ctx.alive && telCodeUserId(reply) === undefined) toast(ctx, replyMessage(reply))
+  } catch {
+    // Nothing to show.
+  }
 }
 
 export const HOME = '/pages/tabbar/index/index'

@@ -329,11 +329,16 @@ describe('sign-in page: WeChat and Apple', () => {
     page.toggleSure()
     await page.wechatSignIn()
     expect(toasts()).toEqual(['请绑定手机号'])
-    await h.advance(1499)
+    await h.advance(1000)
+    // A tap while the binding page is on its way neither signs in again nor pushes it twice.
+    await page.wechatSignIn()
+    await h.advance(499)
     expect(h.route()).toBe('pages/login/login')
     await h.advance(1)
     expect(h.route()).toBe('pages/login/bindPhone')
     expect(h.framework.top()?.query).toEqual({ bindtype: '1' })
+    expect(h.routes()).toEqual(['pages/login/login', 'pages/login/bindPhone'])
+    expect(h.http.requests.filter((r) => r.url.includes('login/userlogin'))).toHaveLength(1)
     expectNobodySignedIn(h)
   })
 

@@ -46,6 +46,9 @@ export function createLoginPage(ctx: PageContext) {
   const outsideAttempt = createAttempt(ctx)
   // Once signed in the page is on its way out: no second sign-in starts meanwhile.
   let signedIn = false
+  // An unbound WeChat account is on its way to the binding page: a tap meanwhile would sign in
+  // again and push that page twice.
+  let bindingPending = false
 
   const t = (key: string) => text(lang, key)
   const refuseUnticked = () => {
@@ -186,7 +189,7 @@ export function createLoginPage(ctx: PageContext) {
     },
 
     wechatSignIn(): Promise<void> {
-      if (refuseUnticked() || signedIn) return Promise.resolve()
+      if (signedIn || bindingPending || refuseUnticked()) return Promise.resolve()
       return outsideAttempt.run(async (current) => {
         const { social } = platform
         try {
@@ -207,7 +210,11 @@ export function createLoginPage(ctx: PageContext) {
           signedIn = true
           go(ctx, ctx.nav.switchTab(HOME))
         } else {
-          ctx.timers.after(BIND_DELAY_MS, () => go(ctx, ctx.nav.navigateTo('bindPhone?bindtype=1')))
+          bindingPending = true
+          ctx.timers.after(BIND_DELAY_MS, () => {
+            bindingPending = false
+            go(ctx, ctx.nav.navigateTo('bindPhone?bindtype=1'))
+          })
         }
       })
     },

@@ -3,7 +3,7 @@ import { text } from '../../config/language'
 import type { PageContext, PageModel, Query } from '../../framework/types'
 import { replyMessage, replyUser } from '../../common/common/account'
 import { CODE_LENGTH, clip, isPhoneRegion } from './rules'
-import { createAttempt, createCountdown, go, q, telCodeUserId, toast } from './flow'
+import { createAttempt, createCountdown, go, q, resendTelCode, toast } from './flow'
 
 /** The recovery code page: checks the code sent by the recovery page. */
 export function createPhoneCodePage(ctx: PageContext) {
@@ -72,16 +72,9 @@ export function createPhoneCodePage(ctx: PageContext) {
     async resendCode(): Promise<void> {
       if (state.resend !== 1) return
       countdown.start()
+      if (state.telLogin) return resendTelCode(ctx, state.phoneNumber)
       try {
-        if (!state.telLogin) {
-          await request.GET('Email/emailSend', { account: state.phoneNumber })
-          return
-        }
-        const reply = await request.GET('login/telCode', {
-          phone: state.phoneNumber,
-          brandid: config.brandid,
-        })
-        if (ctx.alive && telCodeUserId(reply) === undefined) toast(ctx, replyMessage(reply))
+        await request.GET('Email/emailSend', { account: state.phoneNumber })
       } catch {
         // Nothing to show: the countdown runs and the link comes back after it.
       }

@@ -47,6 +47,7 @@ describe('recovery page', () => {
   it.each([
     ['a refusal record', () => ({ res: 'error', msg: '该手机号未注册' }), ['该手机号未注册']],
     ['a text that is no number', () => 'error', []],
+    ['a number that is no user id', () => 10001.5, []],
     ['a record without res', () => ({ msg: 'odd' }), ['odd']],
     ['a failed request', () => Promise.reject({ errMsg: 'request:fail' }), []],
   ])('%s keeps the user on the page with the indicator hidden', async (_, reply, shown) => {

@@ -65,8 +65,10 @@ export class SimFtmsMachine extends SimMachineBase {
       kcal: 0,
       count: 0,
       maxLevel: 16,
-      maxSpeed: 2000, // 0.01 km/h
-      maxIncline: 150, // 0.1 %
+      minSpeed: 100, // 0.01 km/h
+      maxSpeed: 2000,
+      minIncline: -50, // 0.1 %
+      maxIncline: 150,
       vendorWrites: 0,
     })
     this.kind = kind
@@ -101,13 +103,15 @@ export class SimFtmsMachine extends SimMachineBase {
       return Uint8Array.of(0x4b, 0x56)
     }
     const s = this.state
+    // Machine features, then target-setting features: speed and incline on the treadmill,
+    // resistance on every kind.
     if (sameUuid(characteristicId, FEATURE))
-      return Uint8Array.of(0x86, 0x54, 0, 0, 0x0c, 0xe0, 0, 0)
+      return Uint8Array.of(0x86, 0x54, 0, 0, this.kind === 'treadmill' ? 0x07 : 0x04, 0, 0, 0)
     // Ranges: minimum, maximum, step, 16 bits each, little-endian.
     if (sameUuid(characteristicId, SPEED_RANGE))
-      return Uint8Array.of(...le16(100), ...le16(s.maxSpeed!), ...le16(10))
+      return Uint8Array.of(...le16(s.minSpeed!), ...le16(s.maxSpeed!), ...le16(10))
     if (sameUuid(characteristicId, INCLINE_RANGE))
-      return Uint8Array.of(...le16(0), ...le16(s.maxIncline!), ...le16(5))
+      return Uint8Array.of(...le16(s.minIncline!), ...le16(s.maxIncline!), ...le16(5))
     if (sameUuid(characteristicId, LEVEL_RANGE))
       return Uint8Array.of(...le16(10), ...le16(s.maxLevel! * 10), ...le16(10))
     return undefined
@@ -141,23 +145,29 @@ export class SimFtmsMachine extends SimMachineBase {
       case 0x01: // reset
         Object.assign(s, { elapsed: 0, distance: 0, kcal: 0, count: 0 })
         return RESULT.SUCCESS
-      case 0x02:
-        // Speeds are held at the machine's maximum (the status query of the 0x02 family
-        // lands here as a target speed after every connection); levels and inclines
-        // outside the machine's ranges are refused.
-        if (v.length < 3) return RESULT.INVALID
-        s.speed = clampInt(u16(), 0, s.maxSpeed!)
+      case 0x02: {
+        // Targets outside the machine's ranges are refused, as standard machines do: the
+        // status query of the 0x02 family (02 42 42 03) lands here as 169.62 km/h.
+        if (this.kind !== 'treadmill') return RESULT.NOT_SUPPORTED
+        const speed = u16()
+        if (v.length < 3 || speed < s.minSpeed! || speed > s.maxSpeed!) return RESULT.INVALID
+        s.speed = speed
         return RESULT.SUCCESS
+      }
       case 0x03: {
+        if (this.kind !== 'treadmill') return RESULT.NOT_SUPPORTED
         const incline = (u16() << 16) >> 16
-        if (v.length < 3 || incline < -50 || incline > s.maxIncline!) return RESULT.INVALID
+        if (v.length < 3 || incline < s.minIncline! || incline > s.maxIncline!)
+          return RESULT.INVALID
         s.incline = incline
         return RESULT.SUCCESS
       }
-      case 0x04:
-        if (v.length < 2 || (v[1] ?? 0) / 10 > s.maxLevel!) return RESULT.INVALID
-        s.level = clampInt((v[1] ?? 0) / 10, 1, s.maxLevel!)
+      case 0x04: {
+        const level = (v[1] ?? 0) / 10
+        if (v.length < 2 || level < 1 || level > s.maxLevel!) return RESULT.INVALID
+        s.level = level
         return RESULT.SUCCESS
+      }
       case 0x07:
         s.running = 1
         if (this.kind === 'treadmill' && s.speed === 0) s.speed = 300
@@ -188,7 +198,9 @@ export class SimFtmsMachine extends SimMachineBase {
     const kcal = le16(s.kcal!)
     const time = le16(s.elapsed!)
     const hr = clampInt(s.heartRate!, 0, 255)
-    const level = le16(s.level! * 10)
+    // Bike and rower data carry the resistance level in whole steps, cross-trainer data in
+    // tenths, as the published layouts have it.
+    const level = le16(this.kind === 'cross' ? s.level! * 10 : s.level!)
     switch (this.kind) {
       case 'bike':
         return [

@@ -124,8 +124,11 @@ describe('simulated central', () => {
 })
 
 describe('fitness-machine control point', () => {
-  async function ready(strict: boolean, indications: boolean) {
-    const r = rig('KPO-KV-FTMS-BIKE')
+  const BIKE = 'KPO-KV-FTMS-BIKE'
+  const RUN = 'KPO-KV-FTMS-RUN'
+
+  async function ready(strict: boolean, indications: boolean, name = BIKE) {
+    const r = rig(name)
     r.machine.faults.strict = strict
     await r.connect()
     if (indications) await r.run(r.central.setNotify(r.id, '1826', '2AD9', true, 'indication'))
@@ -155,26 +158,49 @@ describe('fitness-machine control point', () => {
     expect(r.machine.state.running).toBe(1)
   })
 
+  // Result 03: invalid parameter, 02: op code not supported.
   it.each([
-    ['a level over its range', [0x04, 0xc8], 'level'],
-    ['an incline over its range', [0x03, 0xe8, 0x03], 'incline'],
-  ])('a standard machine refuses %s and keeps its value', async (_what, bytes, key) => {
-    const r = await ready(false, true)
+    ['a level over its range', BIKE, [0x04, 0xc8], 'level', '03'],
+    ['a level under its range', BIKE, [0x04, 0x05], 'level', '03'],
+    ['an incline over its range', RUN, [0x03, 0xe8, 0x03], 'incline', '03'],
+    ['a speed over its range', RUN, [0x02, 0xd1, 0x07], 'speed', '03'],
+    ['a speed under its range', RUN, [0x02, 0x63, 0x00], 'speed', '03'],
+    ['the 0x02 status query as a target speed', RUN, [0x02, 0x42, 0x42, 0x03], 'speed', '03'],
+    ['a target speed on a bike', BIKE, [0x02, 0x42, 0x42, 0x03], 'speed', '02'],
+    ['a target incline on a bike', BIKE, [0x03, 0x14, 0x00], 'incline', '02'],
+  ])('a standard machine refuses %s and keeps its value', async (_w, name, bytes, key, result) => {
+    const r = await ready(false, true, name)
     const before = r.machine.state[key]
     await r.write(bytes)
     expect(r.machine.state[key]).toBe(before)
-    expect(r.answers()).toEqual([`80 ${r.hex(Uint8Array.of(bytes[0]!))} 03`])
+    expect(r.answers()).toEqual([`80 ${r.hex(Uint8Array.of(bytes[0]!))} ${result}`])
   })
 
   it.each([
-    ['target resistance 5', [0x04, 0x32], 'level', 5],
-    ['target speed 9.5 km/h', [0x02, 0xb6, 0x03], 'speed', 950],
-    ['target incline 2 %', [0x03, 0x14, 0x00], 'incline', 20],
-  ])('a standard machine takes %s', async (_what, bytes, key, value) => {
-    const r = await ready(false, true)
+    ['target resistance 5', BIKE, [0x04, 0x32], 'level', 5],
+    ['target speed 9.5 km/h', RUN, [0x02, 0xb6, 0x03], 'speed', 950],
+    ['its top speed', RUN, [0x02, 0xd0, 0x07], 'speed', 2000],
+    ['target incline 2 %', RUN, [0x03, 0x14, 0x00], 'incline', 20],
+    ['target incline -1.5 %', RUN, [0x03, 0xf1, 0xff], 'incline', -15],
+  ])('a standard machine takes %s', async (_what, name, bytes, key, value) => {
+    const r = await ready(false, true, name)
     await r.write(bytes)
     expect(r.machine.state[key]).toBe(value)
     expect(r.answers()).toEqual([`80 ${r.hex(Uint8Array.of(bytes[0]!))} 01`])
+  })
+
+  it('the ranges it reports are the ranges it accepts', async () => {
+    const r = rig(RUN)
+    await r.connect()
+    const read = async (ch: string) => {
+      await r.run(r.central.read(r.id, '1826', ch), 100)
+      const v = r.values.at(-1)!.value
+      const s16 = (i: number) => ((v[i]! | (v[i + 1]! << 8)) << 16) >> 16
+      return [s16(0), s16(2)]
+    }
+    const s = r.machine.state
+    expect(await read('2AD4')).toEqual([s.minSpeed, s.maxSpeed])
+    expect(await read('2AD5')).toEqual([s.minIncline, s.maxIncline])
   })
 })
 

@@ -30,7 +30,7 @@ export function createWebHttp(): Http {
       if (req.method === 'GET') {
         const query = formEncode(req.data ?? {})
         const url = query ? `${req.url}${req.url.includes('?') ? '&' : '?'}${query}` : req.url
-        return run(url, { method: 'GET' }, req.timeout)
+        return run(url, { method: 'GET', headers: req.header }, req.timeout)
       }
       return run(
         req.url,
@@ -41,7 +41,13 @@ export function createWebHttp(): Http {
     async upload(req) {
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v))
-      const file = await fetch(req.filePath).then((r) => r.blob())
+      let file: Blob
+      try {
+        file = await fetch(req.filePath).then((r) => r.blob())
+      } catch (err) {
+        // An unreadable local file fails like any upload that got no reply.
+        throw { errMsg: `uploadFile:fail ${String(err)}` }
+      }
       form.append(req.name, file, req.filePath.split('/').pop() || 'file')
       return run(req.url, { method: 'POST', body: form }, req.timeout)
     },
