@@ -9,6 +9,7 @@ import { createFakePlatform } from '../src/platform/fake'
 import type { Platform } from '../src/platform'
 import { createSimBluetooth } from '../src/platform/sim'
 import { SIM_MACHINES } from '../src/platform/sim/catalog'
+import { perSecond as timesPerSecond } from './perSecond'
 
 function world() {
   const fakes = createFakePlatform()
@@ -27,18 +28,7 @@ function world() {
   return { core, clock: fakes.clock, bluetooth, log: fakes.log }
 }
 
-function perSecond(work: () => void, minMs = 500): number {
-  for (let i = 0; i < 5000; i++) work()
-  let calls = 0
-  const start = performance.now()
-  let elapsed = 0
-  while (elapsed < minMs) {
-    for (let i = 0; i < 1000; i++) work()
-    calls += 1000
-    elapsed = performance.now() - start
-  }
-  return Math.round((calls / elapsed) * 1000)
-}
+const perSecond = (work: () => void) => timesPerSecond(work, { warmup: 5000 })
 
 const heapMb = () => {
   ;(globalThis as { gc?: () => void }).gc?.()

@@ -6,6 +6,7 @@ import * as fm from '../src/common/frames/ftmsControl'
 import * as f02 from '../src/common/frames/family02'
 import * as f0 from '../src/common/frames/familyF0'
 import * as lp from '../src/common/frames/lengthPrefixed'
+import { perSecond } from './perSecond'
 
 const hexFrame = (s: string) => [...s.split(' '), '00']
 
@@ -30,29 +31,22 @@ const BUILDERS: (() => string)[] = [
   () => lp.gunUpdate(12),
 ]
 
-function perSecond(work: () => void, unitsPerCall: number, minMs = 500): number {
-  for (let i = 0; i < 2000; i++) work()
-  let calls = 0
-  const start = performance.now()
-  let elapsed = 0
-  while (elapsed < minMs) {
-    for (let i = 0; i < 1000; i++) work()
-    calls += 1000
-    elapsed = performance.now() - start
-  }
-  return Math.round((calls * unitsPerCall * 1000) / elapsed)
-}
-
 export async function run(): Promise<Record<string, string | number>> {
   const core = { config: { stype: 1 }, events: { on() {} } } as unknown as AppCore
   const ftms = createFtms(core)
   let sink = 0
-  const decode = perSecond(() => {
-    for (const [frame, stype] of FRAMES) sink += ftms.HWList(frame, stype).kcal?.value ?? 0
-  }, FRAMES.length)
-  const build = perSecond(() => {
-    for (const b of BUILDERS) sink += b().length
-  }, BUILDERS.length)
+  const decode = perSecond(
+    () => {
+      for (const [frame, stype] of FRAMES) sink += ftms.HWList(frame, stype).kcal?.value ?? 0
+    },
+    { unitsPerCall: FRAMES.length },
+  )
+  const build = perSecond(
+    () => {
+      for (const b of BUILDERS) sink += b().length
+    },
+    { unitsPerCall: BUILDERS.length },
+  )
   if (sink < 0) console.log(sink)
   return {
     'HWList decode (frames/s)': decode,

@@ -103,6 +103,14 @@ export function createLinkWorld(
     return m
   }
 
+  /** A remembered machine handed to the known-device link, once the link reports it connected. */
+  async function reconnectKnown(name: string, stype: number, brand: number) {
+    const m = prepareKnown(name, stype, brand)
+    core.autoBlue.openBluetoothAdapter(m.spec.deviceId)
+    await untilConnected()
+    return m
+  }
+
   return {
     h,
     core,
@@ -111,6 +119,7 @@ export function createLinkWorld(
     find,
     connectFromSearch,
     prepareKnown,
+    reconnectKnown,
     settle,
     untilConnected,
   }

@@ -37,18 +37,14 @@ describe('the known-device link', () => {
     const orig = w.central.getServices
     w.central.getServices = (d) => (asked.push(w.h.clock.now()), orig(d))
     w.machine('FS-KV-BIKE-02').faults.emptyServicesMs = 1000
-    w.prepareKnown('FS-KV-BIKE-02', 1, 1)
-    w.core.autoBlue.openBluetoothAdapter(w.core.config.deviceId)
-    await w.untilConnected()
+    await w.reconnectKnown('FS-KV-BIKE-02', 1, 1)
     expect(asked.length).toBeGreaterThan(2)
     expect(asked[1]! - asked[0]!).toBe(400)
   })
 
   it('a 0x02 console gets its handshake at 800 ms and no firmware reads', async () => {
     const w = createLinkWorld()
-    const m = w.prepareKnown('FS-KV-BIKE-02', 1, 1)
-    w.core.autoBlue.openBluetoothAdapter(m.spec.deviceId)
-    await w.untilConnected()
+    const m = await w.reconnectKnown('FS-KV-BIKE-02', 1, 1)
     await w.h.advance(790)
     expect(m.received).toEqual([])
     await w.h.advance(250)
@@ -134,9 +130,7 @@ describe('the known-device link', () => {
 
   it('Interval sends exactly 15 status requests, with the check byte put in', async () => {
     const w = createLinkWorld()
-    const m = w.prepareKnown('FS-KV-RUN-02', 2, 1)
-    w.core.autoBlue.openBluetoothAdapter(m.spec.deviceId)
-    await w.untilConnected()
+    const m = await w.reconnectKnown('FS-KV-RUN-02', 2, 1)
     await w.h.advance(3000)
     const before = m.received.length
     w.core.autoBlue.Interval()
@@ -148,9 +142,7 @@ describe('the known-device link', () => {
 
   it('closeBLEConnection resolves 1 whether or not the close succeeds', async () => {
     const w = createLinkWorld()
-    const m = w.prepareKnown('FS-KV-RUN-02', 2, 1)
-    w.core.autoBlue.openBluetoothAdapter(m.spec.deviceId)
-    await w.untilConnected()
+    const m = await w.reconnectKnown('FS-KV-RUN-02', 2, 1)
     expect(await w.settle(w.core.autoBlue.closeBLEConnection(m.spec.deviceId))).toBe(1)
     expect(w.core.config.connectStatus).toBe(1)
     expect(await w.settle(w.core.autoBlue.closeBLEConnection(m.spec.deviceId))).toBe(1)

@@ -26,9 +26,7 @@ function withUpdateServer(w: ReturnType<typeof createLinkWorld>) {
 describe('the helpers over the real link and the simulated machines', () => {
   it('a reconnected 0xF0 rower console is identified and polled', async () => {
     const w = createLinkWorld()
-    const m = w.prepareKnown('iConsole-KV-ROW-E7', 1, 2)
-    w.core.autoBlue.openBluetoothAdapter(m.spec.deviceId)
-    await w.untilConnected()
+    const m = await w.reconnectKnown('iConsole-KV-ROW-E7', 1, 2)
     await w.h.advance(3000)
     const { store, config, blus, common } = w.core
     expect([common.ClientID, common.MeterID, store.state.MeterID]).toEqual(['01', 'E7', 'E7'])
@@ -57,9 +55,7 @@ describe('the helpers over the real link and the simulated machines', () => {
 
   it('a disconnection stops the sport-data poll and forgets the firmware texts', async () => {
     const w = createLinkWorld()
-    const m = w.prepareKnown('iConsole-KV-BIKE-01', 1, 2)
-    w.core.autoBlue.openBluetoothAdapter(m.spec.deviceId)
-    await w.untilConnected()
+    const m = await w.reconnectKnown('iConsole-KV-BIKE-01', 1, 2)
     await w.h.advance(3000)
     expect(w.core.common.BQtimer).not.toBeNull()
     w.central.drop(m.spec.deviceId)
