@@ -1,6 +1,7 @@
 import { createApp, type App } from './App'
 import type { AppCore } from './appCore'
 import { chooseLang } from './config/lang'
+import type { LangId } from './config/language'
 import { settingNumber } from './config/stored'
 
 /**
@@ -8,15 +9,22 @@ import { settingNumber } from './config/stored'
  * the page properties are chosen, fixed for the rest of the run.
  */
 export function startApp(core: AppCore): App {
-  const { storage, system } = core.platform
+  const { storage } = core.platform
   const app = createApp(core)
   app.onLaunch()
   app.onShow()
 
-  const { lang, langId } = chooseLang(storage, system)
+  const { langId } = choosePageProperties(core)
   storage.set('langId', langId)
+  return app
+}
+
+/** The run's page properties: the text table by the language rule, the stored units, `gap`. */
+export function choosePageProperties(core: AppCore): { langId: LangId } {
+  const { storage, system } = core.platform
+  const { lang, langId } = chooseLang(storage, system)
   core.page.lang = lang
   core.page.unitNum = settingNumber(storage.get('unitnum'), 0)
   core.page.gap = core.config.gap
-  return app
+  return { langId }
 }

@@ -1,7 +1,4 @@
 import type { AppCore } from '../src/appCore'
-import { tableFor } from '../src/config/lang'
-import { chooseLangId } from '../src/config/language'
-import { settingNumber } from '../src/config/stored'
 import { createAppCore } from '../src/createAppCore'
 import { createFramework, type Framework, type PageHook } from '../src/framework'
 import type { PageRegistry } from '../src/framework/pageSource'
@@ -13,7 +10,7 @@ import { createInertCentral } from '../src/platform/fake/bluetooth'
 import { createManualClock } from '../src/platform/fake/clock'
 import { createFakePrivacy } from '../src/platform/fake/privacy'
 import type { SystemInfo } from '../src/platform/ports/system'
-import { startApp } from '../src/startApp'
+import { choosePageProperties, startApp } from '../src/startApp'
 
 export interface HarnessOptions {
   /** Storage before the app starts, key → value of any form. */
@@ -76,10 +73,7 @@ export function createHarness(options: HarnessOptions = {}) {
   if (options.launch) {
     startApp(core)
   } else {
-    const langId = chooseLangId(storage.get('language'), system.getSystemInfoSync().language)
-    core.page.lang = tableFor(langId)
-    core.page.unitNum = settingNumber(storage.get('unitnum'), 0)
-    core.page.gap = core.config.gap
+    choosePageProperties(core)
   }
 
   const throwNewErrors = (before: number) => {
