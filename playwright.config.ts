@@ -1,6 +1,9 @@
 import { defineConfig, devices } from '@playwright/test'
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+// scripts/e2e.mjs chooses free ports and builds the app against that server.
+const serverPort = process.env.E2E_SERVER_PORT ?? '8797'
+const previewPort = process.env.E2E_PREVIEW_PORT ?? '4183'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,7 +15,7 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     ...devices['Pixel 7'],
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${previewPort}`,
     launchOptions: {
       executablePath,
       args: [
@@ -29,15 +32,15 @@ export default defineConfig({
   webServer: [
     {
       command: 'node node_modules/tsx/dist/cli.mjs server/main.ts',
-      url: 'http://127.0.0.1:8787/asia/kvapp.php/index/getNavList',
-      reuseExistingServer: !process.env.CI,
+      env: { STANDIN_PORT: serverPort },
+      url: `http://127.0.0.1:${serverPort}/asia/kvapp.php/index/getNavList`,
+      reuseExistingServer: false,
     },
     {
       // Serving only: another preview of this project (its own port and folder) must not stop it.
-      command:
-        'node node_modules/vite/bin/vite.js preview --outDir dist-e2e --host 127.0.0.1 --port 4173 --strictPort --bypass-lock',
-      url: 'http://127.0.0.1:4173/',
-      reuseExistingServer: !process.env.CI,
+      command: `node node_modules/vite/bin/vite.js preview --outDir dist-e2e --host 127.0.0.1 --port ${previewPort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${previewPort}/`,
+      reuseExistingServer: false,
     },
   ],
 })

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 
-export const SERVER = 'http://127.0.0.1:8787'
+/** The stand-in server this run's build talks to (scripts/e2e.mjs chooses its port). */
+export const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? '8797'}`
 
 /** Storage keys as the app keeps them in the browser (see platform/web/storage). */
 export const storageKey = (key: string) => `kv:${key}`

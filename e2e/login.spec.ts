@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, stored, test } from './fixtures'
+import { expect, openApp, SERVER, stored, test } from './fixtures'
 
 // The stand-in server "sends" this code for every request, and knows this demo user.
 const CODE = '1234'
@@ -236,7 +236,7 @@ test.describe('password recovery', () => {
     await el(page, 'reset-password2').fill('mailpass1')
     await el(page, 'reset-save').click()
     await expectSignedIn(page, { uid: DEMO.uid })
-    const again = await request.post('http://127.0.0.1:8787/global/kvapp.php/login/pwdlogin', {
+    const again = await request.post(`${SERVER}/global/kvapp.php/login/pwdlogin`, {
       data: { phone: DEMO.email, password: 'mailpass1' },
     })
     expect(await again.json()).toMatchObject({ res: 'success' })
