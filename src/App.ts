@@ -2,6 +2,8 @@ import type { AppCore } from './appCore'
 import type { DeviceType, UserInfo } from './config/appConfig'
 import { chooseLangId, isChineseSystem, type LangId } from './config/language'
 import { isUnset, sameSetting, settingNumber } from './config/stored'
+import { createGo } from './framework/go'
+import { ROUTE } from './framework/routes'
 
 export interface App {
   onLaunch(): void
@@ -64,10 +66,9 @@ export function createApp(core: AppCore): App {
         system.closeSplashscreen()
       } else {
         // The splash closes whatever the relaunch does, or the app would stay behind it.
-        core.nav
-          .reLaunch('/pages/login/login')
-          .catch((err: unknown) => log.error('relaunch to sign-in failed', String(err)))
-          .finally(() => system.closeSplashscreen())
+        void createGo(core.nav, log, 'launch')
+          .relaunch(ROUTE.login)
+          .then(() => system.closeSplashscreen())
       }
 
       app.changeTabBar()

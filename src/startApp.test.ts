@@ -98,7 +98,7 @@ describe('start-up', () => {
     startApp(createAppCore(fake.platform, fw.services))
     await settle()
     expect(fake.system.calls).toContain('splash:closed')
-    expect(fake.log.lines.some((l) => l.includes('relaunch to sign-in failed'))).toBe(true)
+    expect(fake.log.lines.some((l) => l.includes('launch: reLaunch failed'))).toBe(true)
   })
 
   it('takes the device types on show, and keeps them when a later fetch fails or is malformed', async () => {

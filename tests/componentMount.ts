@@ -5,7 +5,8 @@ import type { RequestClient } from '../src/common/request'
 import { createGap } from '../src/config/appConfig'
 import type { LangTable } from '../src/config/language'
 import { PAGE_CONTEXT, PAGE_PROPERTIES } from '../src/framework/inject'
-import type { PageContext, PageTimers, TimerHandle } from '../src/framework/types'
+import { createGo } from '../src/framework/go'
+import type { Navigator, PageContext, PageTimers, TimerHandle } from '../src/framework/types'
 import { createManualClock } from '../src/platform/fake/clock'
 import { createFakeLog } from '../src/platform/fake/log'
 
@@ -80,16 +81,18 @@ export function createComponentWorld(options: WorldOptions = {}): ComponentWorld
   }
   const core = { platform: { clock, log }, request, page: properties } as unknown as AppCore
   world.properties = properties
+  const nav: Navigator = {
+    navigateTo: go('navigateTo'),
+    redirectTo: go('redirectTo'),
+    reLaunch: go('reLaunch'),
+    switchTab: go('switchTab'),
+    navigateBack: async (delta = 1) => void navigations.push(`navigateBack ${delta}`),
+  }
   world.ctx = {
     core,
     route: 'pages/test/test',
-    nav: {
-      navigateTo: go('navigateTo'),
-      redirectTo: go('redirectTo'),
-      reLaunch: go('reLaunch'),
-      switchTab: go('switchTab'),
-      navigateBack: async (delta = 1) => void navigations.push(`navigateBack ${delta}`),
-    },
+    nav,
+    go: createGo(nav, log, 'pages/test/test'),
     ui: {} as PageContext['ui'],
     events: {} as PageContext['events'],
     timers,

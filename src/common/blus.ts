@@ -2,6 +2,8 @@ import type { AppCore } from '../appCore'
 import type { DeviceInfo } from '../config/appConfig'
 import { tableFor } from '../config/lang'
 import { chooseLangId, text, type LangTable } from '../config/language'
+import { createGo } from '../framework/go'
+import { ROUTE } from '../framework/routes'
 import type { FoundDevice, Unsubscribe } from '../platform/ports/bluetooth'
 import { createLinkCore, SEARCH_PATH, STALE, type LinkCore } from './link/core'
 import { searchFamily } from './link/family'
@@ -129,7 +131,7 @@ export function createBlus(core: AppCore): Blus {
         .openAdapter()
         .then((res) => {
           if (res.errCode !== 0) {
-            void core.nav.navigateTo('/pages/setBlue/setBlue').catch((e) => log(String(e), 7))
+            void createGo(core.nav, core.platform.log, 'Bluetooth search').to(ROUTE.setBlue)
             return 3 as const
           }
           if (!core.common.localBle()) return 2 as const

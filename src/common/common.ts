@@ -1,9 +1,9 @@
 import type { AppCore } from '../appCore'
 import { chooseLang } from '../config/lang'
 import { getSysinfo } from '../config/utils'
-import { routeSettings } from '../framework/routes'
+import { OUTSIDE_ROUTE, routeSettings } from '../framework/routes'
 import { accountMembers, type AccountMembers } from './common/account'
-import { connectionMembers, UPDATE_PAGE, type ConnectionMembers } from './common/connection'
+import { connectionMembers, type ConnectionMembers } from './common/connection'
 import type { GroupContext } from './common/context'
 import { formatMembers, type FormatMembers } from './common/formats'
 import { handshakeMembers, type HandshakeMembers } from './common/handshake'
@@ -29,7 +29,7 @@ export function createCommon(core: AppCore): Common {
 
   const groups: Group[] = [
     handshakeMembers,
-    (c) => connectionMembers(c, () => isRouteRegistered(UPDATE_PAGE)),
+    (c) => connectionMembers(c, () => isRouteRegistered(OUTSIDE_ROUTE.updateOta)),
     formatMembers,
     accountMembers,
     (c) => ({ getSysinfo: () => getSysinfo(c.core) }),
@@ -40,5 +40,5 @@ export function createCommon(core: AppCore): Common {
 
 /** Whether the app has a page at the route; the firmware check never sends the user nowhere. */
 function isRouteRegistered(route: string): boolean {
-  return routeSettings(route.replace(/^\//, '')) !== undefined
+  return routeSettings(route) !== undefined
 }

@@ -3,6 +3,7 @@ import type { AppCore } from '../appCore'
 import type { FrameworkServices } from '../createAppCore'
 import type { Clock, LogSink } from '../platform'
 import { createEventChannel, createScopedEvents } from './events'
+import { createGo, pageUrl } from './go'
 import { createPlaceholderPage, type PageRegistry, type PageSource } from './pageSource'
 import { ENTRY_ROUTE, routeSettings, type RouteSettings } from './routes'
 import { createTabBar, type TabBarController } from './tabBar'
@@ -169,7 +170,7 @@ export function createFramework(options: FrameworkOptions): Framework {
     }
     const settings = routeSettings(path)
     if (!settings) throw new Error(`no page at route "${path}"`)
-    const source = registry[path]
+    const source = registry[settings.path]
     const create = source ? await source.model() : createPlaceholderPage(path)
     if (typeof create !== 'function') throw new Error(`the page at "${path}" has no model factory`)
     return { path, query, settings, source, create }
@@ -182,10 +183,12 @@ export function createFramework(options: FrameworkOptions): Framework {
     const scopedEvents = createScopedEvents(events)
     const scope = effectScope(true)
     let alive = true
+    const nav = navigatorFrom(() => target.path)
     const ctx: PageContext = markRaw({
       core: appCore,
       route: target.path,
-      nav: navigatorFrom(() => target.path),
+      nav,
+      go: createGo(nav, log, target.path),
       ui,
       events: scopedEvents,
       timers,
@@ -409,7 +412,7 @@ export function createFramework(options: FrameworkOptions): Framework {
       // navigation runs first, and the entry page only fills an empty stack (also when the
       // launch's navigation failed).
       await queue
-      if (!stack.length && !state.closed) await nav.reLaunch(`/${ENTRY_ROUTE}`)
+      if (!stack.length && !state.closed) await nav.reLaunch(pageUrl(ENTRY_ROUTE))
     },
     hardwareBack: () =>
       enqueue(async () => {

@@ -1,4 +1,5 @@
 import { reactive, type Component } from 'vue'
+import type { Route } from './routes'
 import type { CreatePage, PageModel, Query } from './types'
 
 /** Where a page comes from: its model factory, loaded on first use, and its view for the DOM. */
@@ -8,7 +9,7 @@ export interface PageSource {
 }
 
 /** Route path (no leading "/") → page source. Routes without an entry show the placeholder. */
-export type PageRegistry = Readonly<Record<string, PageSource>>
+export type PageRegistry = Readonly<Partial<Record<Route, PageSource>>>
 
 /** One registry entry: `page(() => import('./x/x').then((m) => m.createXPage), () => import('./x/XView.vue'))`. */
 export function page(

@@ -2,8 +2,7 @@
 export type OverlayKind = 'dimFade' | 'fade' | 'slideUp'
 
 export interface RouteSettings {
-  /** Route path without the leading "/", e.g. "pages/motion/report". */
-  path: string
+  path: Route
   isTabBar?: true
   /** The back key leaves the app, after a second press. */
   isQuit?: true
@@ -13,70 +12,142 @@ export interface RouteSettings {
   native?: true
 }
 
+/**
+ * Every route of the app by name (path without the leading "/"), in registration order. Code
+ * names routes only through this table, so a misspelt route fails the typecheck.
+ */
+export const ROUTE = {
+  home: 'pages/tabbar/index/index',
+  movement: 'pages/tabbar/movement/movement',
+  discover: 'pages/tabbar/discover/discover',
+  my: 'pages/tabbar/my/my',
+  newVersion: 'pages/tabbar/index/newVersion',
+  liveList: 'pages/video/liveList',
+  courseList: 'pages/video/courseList',
+  setBlue: 'pages/setBlue/setBlue',
+  screenChange: 'pages/tabbar/movement/screenChange',
+  countDown: 'pages/motion/countDown',
+  motion: 'pages/motion/motion',
+  report: 'pages/motion/report',
+  userMsg: 'pages/my/userMsg',
+  changeName: 'pages/my/changeName',
+  changeSex: 'pages/my/changeSex',
+  set: 'pages/my/set',
+  manage: 'pages/my/manage',
+  changeLanguage: 'pages/my/changeLanguage',
+  changeArea: 'pages/my/changeArea',
+  accountBindPhone: 'pages/Accountmanagement/bindPhone',
+  accountCheckCode: 'pages/Accountmanagement/checkCode',
+  bindNewPhone: 'pages/Accountmanagement/bindNewPhone',
+  setPassword: 'pages/Accountmanagement/setPassword',
+  addSex: 'pages/addInfo/addSex',
+  addAge: 'pages/addInfo/addAge',
+  addHeight: 'pages/addInfo/addHeight',
+  addWeight: 'pages/addInfo/addWeight',
+  connect: 'pages/connect/connect',
+  stopConnect: 'pages/connect/stopConnect',
+  partIn: 'pages/partIn/partIn',
+  courseDetail: 'pages/course/courseDetail',
+  share: 'pages/motion/share',
+  radar: 'pages/video/radar',
+  bike: 'pages/video/bike',
+  nBluVideo: 'pages/video/nBluVideo',
+  rowing: 'pages/video/rowing',
+  runVideo: 'pages/video/runVideo',
+  runMotion: 'pages/motion/runMotion',
+  healthMsg: 'pages/my/healthMsg',
+  sportData: 'pages/sportData/sportData',
+  myCourse: 'pages/course/myCourse',
+  deviceManagement: 'pages/deviceManagement/deviceManagement',
+  feedback: 'pages/feedback/feedback',
+  about: 'pages/about/about',
+  message: 'pages/message/message',
+  messageDetail: 'pages/message/messageDetail',
+  rank: 'pages/rank/rank',
+  login: 'pages/login/login',
+  webview: 'pages/webview/webview',
+  forgetPassword: 'pages/login/forgetPassword',
+  phoneCode: 'pages/login/phoneCode',
+  resetPassword: 'pages/login/resetPassword',
+  loginBindPhone: 'pages/login/bindPhone',
+  loginCheckCode: 'pages/login/checkCode',
+  motionSetting: 'pages/motion/motionSetting',
+} as const
+
+export type Route = (typeof ROUTE)[keyof typeof ROUTE]
+
+/** Pages the app opens that belong to the phone's installation, not to this app's registry. */
+export const OUTSIDE_ROUTE = {
+  /** The firmware update, reached after a firmware check asks for one. */
+  updateOta: 'pages/updateOta/updateOta',
+} as const
+
+export type OutsideRoute = (typeof OUTSIDE_ROUTE)[keyof typeof OUTSIDE_ROUTE]
+
 const tab = { isTabBar: true, isQuit: true } as const
 
 /** Every page of the app, in registration order; the first is the entry page. */
 export const ROUTES: readonly RouteSettings[] = [
-  { path: 'pages/tabbar/index/index', ...tab },
-  { path: 'pages/tabbar/movement/movement', ...tab },
-  { path: 'pages/tabbar/discover/discover' },
-  { path: 'pages/tabbar/my/my', ...tab },
-  { path: 'pages/tabbar/index/newVersion', overlay: 'dimFade' },
-  { path: 'pages/video/liveList' },
-  { path: 'pages/video/courseList' },
-  { path: 'pages/setBlue/setBlue', overlay: 'dimFade' },
-  { path: 'pages/tabbar/movement/screenChange', overlay: 'slideUp' },
-  { path: 'pages/motion/countDown' },
-  { path: 'pages/motion/motion' },
-  { path: 'pages/motion/report' },
-  { path: 'pages/my/userMsg' },
-  { path: 'pages/my/changeName' },
-  { path: 'pages/my/changeSex' },
-  { path: 'pages/my/set' },
-  { path: 'pages/my/manage' },
-  { path: 'pages/my/changeLanguage' },
-  { path: 'pages/my/changeArea' },
-  { path: 'pages/Accountmanagement/bindPhone' },
-  { path: 'pages/Accountmanagement/checkCode' },
-  { path: 'pages/Accountmanagement/bindNewPhone' },
-  { path: 'pages/Accountmanagement/setPassword' },
-  { path: 'pages/addInfo/addSex' },
-  { path: 'pages/addInfo/addAge' },
-  { path: 'pages/addInfo/addHeight' },
-  { path: 'pages/addInfo/addWeight' },
-  { path: 'pages/connect/connect' },
-  { path: 'pages/connect/stopConnect', overlay: 'fade' },
-  { path: 'pages/partIn/partIn' },
-  { path: 'pages/course/courseDetail' },
-  { path: 'pages/motion/share' },
-  { path: 'pages/video/radar' },
-  { path: 'pages/video/bike', native: true },
-  { path: 'pages/video/nBluVideo', native: true },
-  { path: 'pages/video/rowing', native: true },
-  { path: 'pages/video/runVideo', native: true },
-  { path: 'pages/motion/runMotion' },
-  { path: 'pages/my/healthMsg' },
-  { path: 'pages/sportData/sportData' },
-  { path: 'pages/course/myCourse' },
-  { path: 'pages/deviceManagement/deviceManagement' },
-  { path: 'pages/feedback/feedback' },
-  { path: 'pages/about/about' },
-  { path: 'pages/message/message' },
-  { path: 'pages/message/messageDetail' },
-  { path: 'pages/rank/rank' },
-  { path: 'pages/login/login' },
-  { path: 'pages/webview/webview' },
-  { path: 'pages/login/forgetPassword' },
-  { path: 'pages/login/phoneCode' },
-  { path: 'pages/login/resetPassword' },
-  { path: 'pages/login/bindPhone' },
-  { path: 'pages/login/checkCode' },
-  { path: 'pages/motion/motionSetting' },
+  { path: ROUTE.home, ...tab },
+  { path: ROUTE.movement, ...tab },
+  { path: ROUTE.discover },
+  { path: ROUTE.my, ...tab },
+  { path: ROUTE.newVersion, overlay: 'dimFade' },
+  { path: ROUTE.liveList },
+  { path: ROUTE.courseList },
+  { path: ROUTE.setBlue, overlay: 'dimFade' },
+  { path: ROUTE.screenChange, overlay: 'slideUp' },
+  { path: ROUTE.countDown },
+  { path: ROUTE.motion },
+  { path: ROUTE.report },
+  { path: ROUTE.userMsg },
+  { path: ROUTE.changeName },
+  { path: ROUTE.changeSex },
+  { path: ROUTE.set },
+  { path: ROUTE.manage },
+  { path: ROUTE.changeLanguage },
+  { path: ROUTE.changeArea },
+  { path: ROUTE.accountBindPhone },
+  { path: ROUTE.accountCheckCode },
+  { path: ROUTE.bindNewPhone },
+  { path: ROUTE.setPassword },
+  { path: ROUTE.addSex },
+  { path: ROUTE.addAge },
+  { path: ROUTE.addHeight },
+  { path: ROUTE.addWeight },
+  { path: ROUTE.connect },
+  { path: ROUTE.stopConnect, overlay: 'fade' },
+  { path: ROUTE.partIn },
+  { path: ROUTE.courseDetail },
+  { path: ROUTE.share },
+  { path: ROUTE.radar },
+  { path: ROUTE.bike, native: true },
+  { path: ROUTE.nBluVideo, native: true },
+  { path: ROUTE.rowing, native: true },
+  { path: ROUTE.runVideo, native: true },
+  { path: ROUTE.runMotion },
+  { path: ROUTE.healthMsg },
+  { path: ROUTE.sportData },
+  { path: ROUTE.myCourse },
+  { path: ROUTE.deviceManagement },
+  { path: ROUTE.feedback },
+  { path: ROUTE.about },
+  { path: ROUTE.message },
+  { path: ROUTE.messageDetail },
+  { path: ROUTE.rank },
+  { path: ROUTE.login },
+  { path: ROUTE.webview },
+  { path: ROUTE.forgetPassword },
+  { path: ROUTE.phoneCode },
+  { path: ROUTE.resetPassword },
+  { path: ROUTE.loginBindPhone },
+  { path: ROUTE.loginCheckCode },
+  { path: ROUTE.motionSetting },
 ]
 
 export const ENTRY_ROUTE = ROUTES[0]!.path
 
-const byPath = new Map(ROUTES.map((r) => [r.path, r]))
+const byPath = new Map<string, RouteSettings>(ROUTES.map((r) => [r.path, r]))
 
 /** The settings of a route path (no leading "/", no query), or undefined for an unknown route. */
 export function routeSettings(path: string): RouteSettings | undefined {
@@ -84,7 +155,7 @@ export function routeSettings(path: string): RouteSettings | undefined {
 }
 
 export interface TabItem {
-  route: string
+  route: Route
   text: string
   icon: string
   selectedIcon: string
@@ -93,19 +164,19 @@ export interface TabItem {
 /** The tab bar as configured; the launch handler may change the texts. */
 export const TAB_ITEMS: readonly TabItem[] = [
   {
-    route: 'pages/tabbar/index/index',
+    route: ROUTE.home,
     text: '首页',
     icon: 'static/index.svg',
     selectedIcon: 'static/index_select.svg',
   },
   {
-    route: 'pages/tabbar/movement/movement',
+    route: ROUTE.movement,
     text: '运动',
     icon: 'static/movement.svg',
     selectedIcon: 'static/movement_select.svg',
   },
   {
-    route: 'pages/tabbar/my/my',
+    route: ROUTE.my,
     text: '我的',
     icon: 'static/my.svg',
     selectedIcon: 'static/my_select.svg',

@@ -1,6 +1,7 @@
 import type { AppCore } from '../appCore'
 import type { Gap } from '../config/appConfig'
 import type { LangTable } from '../config/language'
+import type { Go } from './go'
 
 /** A page's query, decoded once by the framework. */
 export type Query = Record<string, string>
@@ -97,6 +98,8 @@ export interface PageContext {
   core: AppCore
   route: string
   nav: Navigator
+  /** Navigation that logs its failures: the usual way for a page to open another. */
+  go: Go
   ui: Ui
   /** Listeners added here are removed when the page unloads. */
   events: EventChannel

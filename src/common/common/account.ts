@@ -2,6 +2,8 @@ import type { AppCore } from '../../appCore'
 import type { UserInfo } from '../../config/appConfig'
 import { text } from '../../config/language'
 import type { WechatUserInfo } from '../../platform/ports/social'
+import { createGo } from '../../framework/go'
+import { ROUTE } from '../../framework/routes'
 import type { GroupContext } from './context'
 
 /** The WeChat sign-in record sent to "login/userlogin" (and, with `phone`, to "login/wxBindTel"). */
@@ -45,7 +47,6 @@ export class NoUserRecordError extends Error {
   }
 }
 
-const HOME = '/pages/tabbar/index/index'
 const APPLE_STORE_DELAY_MS = 1000
 
 export function isUserRecord(value: unknown): value is UserInfo {
@@ -143,9 +144,7 @@ export function accountMembers({ self, core, lang }: GroupContext): AccountMembe
       core.platform.clock.setTimeout(() => {
         core.platform.storage.set('uinfo', uinfo)
         core.store.commit('changeUinfo', uinfo)
-        core.nav
-          .reLaunch(HOME)
-          .catch((err: unknown) => core.platform.log.warn('home after Apple sign-in', String(err)))
+        void createGo(core.nav, core.platform.log, 'Apple sign-in').relaunch(ROUTE.home)
       }, APPLE_STORE_DELAY_MS)
       return false
     },

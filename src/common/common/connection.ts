@@ -2,6 +2,8 @@ import type { BoundDevice, DeviceType, InitInfoEntry } from '../../config/appCon
 import { text } from '../../config/language'
 import type { HexFrame } from '../../store'
 import type { HexCommand } from '../frames/bytes'
+import { createGo } from '../../framework/go'
+import { OUTSIDE_ROUTE, ROUTE } from '../../framework/routes'
 import type { GroupContext } from './context'
 import { autoLinkOf, linkOf, writeLog } from './linkNeeds'
 
@@ -43,7 +45,6 @@ export interface ConnectionMembers {
   getOtherVal(cadence: number, kcal?: number | string, alldis?: number): OtherVal
 }
 
-export const UPDATE_PAGE = '/pages/updateOta/updateOta'
 export const OTA_PATH = 'Otaupdater/checkOtaApk'
 const CM_PER_REVOLUTION = 622.4118108
 
@@ -188,9 +189,9 @@ export function connectionMembers(
             })
             clock.setTimeout(() => {
               if (!sameMachine(asked)) return
-              core.nav
-                .reLaunch(UPDATE_PAGE)
-                .catch((err) => core.platform.log.warn('update page', err))
+              void createGo(core.nav, core.platform.log, 'firmware check').relaunch(
+                OUTSIDE_ROUTE.updateOta,
+              )
             }, 1000)
             return
           }
@@ -223,12 +224,12 @@ export function connectionMembers(
       const opened = linkOf(core).openBluetoothAdapter()
       void Promise.resolve(opened).then(async (result) => {
         if (result !== 1) return
-        const url = `/pages/connect/connect?vid=${vid}`
-        if (core.config.appplat === 'ios') return core.nav.navigateTo(url)
+        const go = createGo(core.nav, core.platform.log, 'device search')
+        if (core.config.appplat === 'ios') return go.to(ROUTE.connect, { vid })
         const granted = system.requestPermission
           ? await system.requestPermission('android.permission.ACCESS_COARSE_LOCATION')
           : 1
-        if (granted === 1) return core.nav.navigateTo(url)
+        if (granted === 1) return go.to(ROUTE.connect, { vid })
         self.getAppSetting('请打开定位服务功能')
       })
     },

@@ -1,13 +1,12 @@
 import { reactive, toRaw } from 'vue'
 import type { DeviceInfo } from '../../config/appConfig'
 import { text } from '../../config/language'
+import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, Query, TimerHandle } from '../../framework/types'
 import { addBoundDevice, closeAndMark, searchLink, statusQuery } from './deviceLink'
 import { connectAndWait } from './pendingConnect'
 import { laterCount } from '../setBlue/permissionPrompt'
 
-const SPORT_TAB = '/pages/tabbar/movement/movement'
-const HOME_TAB = '/pages/tabbar/index/index'
 const REFRESH_MS = 1000
 const SUCCESS_TOAST_MS = 1500
 const IOS_ROUTE_DELAY_MS = 200
@@ -35,7 +34,7 @@ export function shownName(record: Pick<DeviceInfo, 'localName' | 'name' | 'devic
 
 export function createConnectPage(ctx: PageContext) {
   const { core, lang } = ctx
-  const { config, store, platform, ui, nav } = core
+  const { config, store, platform, ui } = core
   const { storage, clock, log } = platform
   const state = reactive<ConnectState>({
     title: text(lang, 'index29'),
@@ -46,8 +45,6 @@ export function createConnectPage(ctx: PageContext) {
   let bletimer: TimerHandle | undefined
   let laterSeen: number | undefined
 
-  const go = (step: Promise<void>, what: string) =>
-    step.catch((err: unknown) => log.warn(`connect page: ${what} failed`, String(err)))
   const later = (ms: number, fn: () => void) => clock.setTimeout(fn, ms)
 
   function refresh() {
@@ -95,19 +92,14 @@ export function createConnectPage(ctx: PageContext) {
     ui.showToast({ title: text(lang, 'motion46'), duration: SUCCESS_TOAST_MS, mask: true })
     later(SUCCESS_TOAST_MS, () => {
       if (config.jtype === 4) {
-        // The course's values are passed on as they came, encoded so they stay two values.
-        const vid = encodeURIComponent(String(state.vid))
-        const courseType = encodeURIComponent(state.courseType ?? '')
-        void go(
-          nav.navigateTo(`/pages/video/radar?vid=${vid}&courseType=${courseType}`),
-          'opening the matching screen',
-        )
+        // The course's values are passed on as they came.
+        void ctx.go.to(ROUTE.radar, { vid: state.vid, courseType: state.courseType ?? '' })
         return
       }
       if (config.appplat === 'ios') {
         void link.onSendCommands(statusQuery(core)).catch(() => '2')
         ui.hideLoading()
-        later(IOS_ROUTE_DELAY_MS, () => void go(nav.switchTab(SPORT_TAB), 'opening the sport tab'))
+        later(IOS_ROUTE_DELAY_MS, () => void ctx.go.tab(ROUTE.movement))
         return
       }
       void link
@@ -115,8 +107,7 @@ export function createConnectPage(ctx: PageContext) {
         .catch(() => '2')
         .then((written) => {
           ui.hideLoading()
-          if (written === '1') void go(nav.switchTab(SPORT_TAB), 'opening the sport tab')
-          else void go(nav.switchTab(HOME_TAB), 'opening the home tab')
+          void ctx.go.tab(written === '1' ? ROUTE.movement : ROUTE.home)
         })
     })
   }

@@ -2,11 +2,9 @@ import { reactive } from 'vue'
 import type { BoundDevice, InitInfoEntry } from '../../config/appConfig'
 import { text } from '../../config/language'
 import { sameSetting } from '../../config/stored'
+import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, Query } from '../../framework/types'
 import { closeAndMark } from './deviceLink'
-
-const SPORT_TAB = '/pages/tabbar/movement/movement'
-const HOME_TAB_NO_RECONNECT = '/pages/tabbar/index/index?auto=1'
 
 export interface StopConnectState {
   type: string
@@ -40,13 +38,11 @@ export function createStopConnectPage(ctx: PageContext) {
     isConnect: 3,
   })
 
-  const go = (step: Promise<void>) =>
-    step.catch((err: unknown) => platform.log.warn('stop-connect page: route failed', String(err)))
-
   function routeBack() {
-    if (sameSetting(state.back, 1)) void go(ctx.nav.switchTab(SPORT_TAB))
-    else if (sameSetting(state.back, 2)) void go(ctx.nav.navigateBack())
-    else void go(ctx.nav.switchTab(HOME_TAB_NO_RECONNECT))
+    // The home tab reads `auto` 1 as "skip the automatic reconnection".
+    if (sameSetting(state.back, 1)) void ctx.go.tab(ROUTE.movement)
+    else if (sameSetting(state.back, 2)) void ctx.go.back()
+    else void ctx.go.tab(ROUTE.home, { auto: 1 })
   }
 
   /**
@@ -84,7 +80,7 @@ export function createStopConnectPage(ctx: PageContext) {
       state.isConnect = query.isConnect ?? 3
     },
     cancel() {
-      void go(ctx.nav.navigateBack())
+      void ctx.go.back()
     },
     makesure() {
       if (sameSetting(state.type, 1)) return closeBLEConnection(config.deviceId)

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { BoundDevice, DeviceInfo, InitInfoEntry } from '../../config/appConfig'
 import { text } from '../../config/language'
 import { sameSetting } from '../../config/stored'
+import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, TimerHandle } from '../../framework/types'
 import { closeAndMark, knownDeviceLink, openAdapter, searchLink } from '../connect/deviceLink'
 import { CONNECT_TIMEOUT_MS } from '../connect/pendingConnect'
@@ -63,9 +64,6 @@ export function createDeviceManagementPage(ctx: PageContext) {
   })
   let timer: TimerHandle | undefined
 
-  const go = (step: Promise<void>) =>
-    step.catch((err: unknown) => log.warn('my devices: route failed', String(err)))
-
   function stopTicks() {
     timer?.stop()
     timer = undefined
@@ -86,17 +84,16 @@ export function createDeviceManagementPage(ctx: PageContext) {
 
   function search() {
     config.jtype = 1
-    void go(ctx.nav.navigateTo('/pages/connect/connect'))
+    void ctx.go.to(ROUTE.connect)
   }
 
   function clearTrue(row: BoundDevice) {
-    const item = encodeURIComponent(JSON.stringify(row))
-    void go(ctx.nav.navigateTo(`/pages/connect/stopConnect?type=2&back=2&item=${item}`))
+    void ctx.go.to(ROUTE.stopConnect, { type: 2, back: 2, item: JSON.stringify(row) })
   }
 
   async function connect(row: BoundDevice) {
     if (await openAdapter(core)) await toConnect(row)
-    else void go(ctx.nav.navigateTo('/pages/setBlue/setBlue'))
+    else void ctx.go.to(ROUTE.setBlue)
   }
 
   async function toConnect(row: BoundDevice) {

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { text } from '../../config/language'
+import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, Query } from '../../framework/types'
 import { clip, isMobile } from './rules'
-import { createAttempt, go, q, toast } from './flow'
+import { createAttempt, toast } from './flow'
 
 export const PHONE_INPUT_MAX = 11
 
@@ -36,15 +37,12 @@ export function createBindPhonePage(ctx: PageContext) {
         if (code === '1003') return toast(ctx, t('my54'))
         if (code === '1004') return toast(ctx, t('my55'))
         toast(ctx, t('my56'))
-        go(
-          ctx,
-          ctx.nav.navigateTo(`checkCode?phoneNumber=${q(phone)}&bindtype=${q(state.bindtype)}`),
-        )
+        void ctx.go.to(ROUTE.loginCheckCode, { phoneNumber: phone, bindtype: state.bindtype })
       })
     },
 
     back() {
-      go(ctx, ctx.nav.navigateBack())
+      void ctx.go.back()
     },
   }
   return page satisfies PageModel

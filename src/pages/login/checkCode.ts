@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { text } from '../../config/language'
+import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, Query } from '../../framework/types'
 import { replyMessage, replyUser, storeSignedInUser } from '../../common/common/account'
 import { CODE_LENGTH, clip } from './rules'
-import { HOME, createAttempt, createCountdown, go, resendTelCode, toast } from './flow'
+import { createAttempt, createCountdown, resendTelCode, toast } from './flow'
 
 /** The binding code page: checks the SMS code, binds the number to the WeChat account, signs in. */
 export function createCheckCodePage(ctx: PageContext) {
@@ -32,7 +33,7 @@ export function createCheckCodePage(ctx: PageContext) {
     if (!uinfo) return
     signedIn = true
     storeSignedInUser(core, uinfo)
-    go(ctx, ctx.nav.switchTab(HOME))
+    void ctx.go.tab(ROUTE.home)
   }
 
   const page = {
@@ -76,7 +77,7 @@ export function createCheckCodePage(ctx: PageContext) {
     },
 
     back() {
-      go(ctx, ctx.nav.navigateBack())
+      void ctx.go.back()
     },
 
     get lineText(): string {

@@ -89,16 +89,6 @@ export function createCountdown(ctx: PageContext, state: CountdownState) {
   }
 }
 
-/** Navigation whose failure is only worth a log line. */
-export function go(ctx: PageContext, step: Promise<void>): void {
-  step.catch((err: unknown) => ctx.core.platform.log.warn(`${ctx.route}: navigation`, String(err)))
-}
-
-/** A query value as the next page reads it back. */
-export function q(value: string | number): string {
-  return encodeURIComponent(String(value))
-}
-
 export function toast(ctx: PageContext, title: string): void {
   if (title) ctx.ui.showToast({ title, icon: 'none' })
 }
@@ -127,5 +117,3 @@ export async function resendTelCode(ctx: PageContext, phone: string): Promise<vo
     // Nothing to show.
   }
 }
-
-export const HOME = '/pages/tabbar/index/index'

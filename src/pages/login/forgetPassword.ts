@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { text } from '../../config/language'
+import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, Query } from '../../framework/types'
 import { replyMessage } from '../../common/common/account'
 import { isEmailAddress, isMobile, isPhoneRegion } from './rules'
-import { createAttempt, go, q, telCodeUserId, toast } from './flow'
+import { createAttempt, telCodeUserId, toast } from './flow'
 
 /** The recovery page: sends a code to the account and goes on to the code page. */
 export function createForgetPasswordPage(ctx: PageContext) {
@@ -52,14 +53,14 @@ export function createForgetPasswordPage(ctx: PageContext) {
           ctx.ui.hideLoading()
         }
         if (!current()) return
-        const suffix = `&openType=${q(state.openType)}`
+        const { openType } = state
         if (!state.telLogin) {
-          go(ctx, ctx.nav.navigateTo(`phoneCode?phoneNumber=${q(account)}${suffix}`))
+          void ctx.go.to(ROUTE.phoneCode, { phoneNumber: account, openType })
           return
         }
         const uid = telCodeUserId(reply)
         if (uid === undefined) return toast(ctx, replyMessage(reply))
-        go(ctx, ctx.nav.navigateTo(`phoneCode?phoneNumber=${q(account)}&uid=${q(uid)}${suffix}`))
+        void ctx.go.to(ROUTE.phoneCode, { phoneNumber: account, uid, openType })
       })
     },
   }

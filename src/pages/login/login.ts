@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { text } from '../../config/language'
+import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel } from '../../framework/types'
 import { replyMessage, replyUser, storeSignedInUser } from '../../common/common/account'
 import { clip, isEmailAddress, isMobile, isPhoneRegion } from './rules'
-import { createAttempt, createCountdown, go, HOME, toast } from './flow'
+import { createAttempt, createCountdown, toast } from './flow'
 
 export const CODE_MAX = 8
 export const PASSWORD_INPUT_MAX = 12
@@ -59,8 +60,8 @@ export function createLoginPage(ctx: PageContext) {
   const leaveSignedIn = (uinfo: Parameters<typeof storeSignedInUser>[1], delayMs = 0) => {
     signedIn = true
     storeSignedInUser(core, uinfo)
-    if (delayMs > 0) ctx.timers.after(delayMs, () => go(ctx, ctx.nav.switchTab(HOME)))
-    else go(ctx, ctx.nav.switchTab(HOME))
+    if (delayMs > 0) ctx.timers.after(delayMs, () => void ctx.go.tab(ROUTE.home))
+    else void ctx.go.tab(ROUTE.home)
   }
 
   async function codeSignIn(current: () => boolean) {
@@ -208,12 +209,12 @@ export function createLoginPage(ctx: PageContext) {
         if (!current()) return
         if (!needsBinding) {
           signedIn = true
-          go(ctx, ctx.nav.switchTab(HOME))
+          void ctx.go.tab(ROUTE.home)
         } else {
           bindingPending = true
           ctx.timers.after(BIND_DELAY_MS, () => {
             bindingPending = false
-            go(ctx, ctx.nav.navigateTo('bindPhone?bindtype=1'))
+            void ctx.go.to(ROUTE.loginBindPhone, { bindtype: 1 })
           })
         }
       })
@@ -245,11 +246,11 @@ export function createLoginPage(ctx: PageContext) {
     },
 
     forgotPassword() {
-      go(ctx, ctx.nav.navigateTo('forgetPassword'))
+      void ctx.go.to(ROUTE.forgetPassword)
     },
 
     openAgreement(which: 'userAgreement' | 'privacyPolicy') {
-      go(ctx, ctx.nav.navigateTo(`/pages/webview/webview?link=${config[which]}`))
+      void ctx.go.to(ROUTE.webview, { link: config[which] })
     },
   }
   return page satisfies PageModel

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { text } from '../../config/language'
+import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, Query } from '../../framework/types'
 import { replyMessage, replyUser } from '../../common/common/account'
 import { CODE_LENGTH, clip, isPhoneRegion } from './rules'
-import { createAttempt, createCountdown, go, q, resendTelCode, toast } from './flow'
+import { createAttempt, createCountdown, resendTelCode, toast } from './flow'
 
 /** The recovery code page: checks the code sent by the recovery page. */
 export function createPhoneCodePage(ctx: PageContext) {
@@ -62,10 +63,12 @@ export function createPhoneCodePage(ctx: PageContext) {
         const ok = (reply as Record<string, unknown> | null)?.res === 'success'
         const uid = state.telLogin ? state.uid : replyUser(reply)?.uid
         if (!ok || uid === undefined || uid === '') return toast(ctx, replyMessage(reply))
-        const url =
-          `./resetPassword?phone=${q(state.phoneNumber)}&dxcode=${q(code)}` +
-          `&uid=${q(uid)}&openType=${q(state.openType)}`
-        go(ctx, ctx.nav.navigateTo(url))
+        void ctx.go.to(ROUTE.resetPassword, {
+          phone: state.phoneNumber,
+          dxcode: code,
+          uid,
+          openType: state.openType,
+        })
       })
     },
 
@@ -81,7 +84,7 @@ export function createPhoneCodePage(ctx: PageContext) {
     },
 
     back() {
-      go(ctx, ctx.nav.navigateBack())
+      void ctx.go.back()
     },
 
     get lineText(): string {

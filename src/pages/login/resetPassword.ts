@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { text } from '../../config/language'
+import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, Query } from '../../framework/types'
 import { replyMessage, replyUser, storeSignedInUser } from '../../common/common/account'
 import { PASSWORD_MAX, clip, isPhoneRegion, passwordsAcceptable } from './rules'
-import { HOME, createAttempt, go, toast } from './flow'
+import { createAttempt, toast } from './flow'
 
 const HOME_DELAY_MS = 1500
 
@@ -43,7 +44,7 @@ export function createResetPasswordPage(ctx: PageContext) {
     signedIn = true
     toast(ctx, t('my115'))
     storeSignedInUser(core, uinfo)
-    ctx.timers.after(HOME_DELAY_MS, () => go(ctx, ctx.nav.switchTab(HOME)))
+    ctx.timers.after(HOME_DELAY_MS, () => void ctx.go.tab(ROUTE.home))
   }
 
   const page = {
@@ -102,7 +103,7 @@ export function createResetPasswordPage(ctx: PageContext) {
     },
 
     back() {
-      go(ctx, ctx.nav.navigateBack())
+      void ctx.go.back()
     },
   }
   return page satisfies PageModel

@@ -23,10 +23,7 @@ export function createSetBluePage(ctx: PageContext) {
   const { system, log } = platform
   const state = reactive<SetBlueState>({ iosModal: false })
 
-  const back = () =>
-    ctx.nav
-      .navigateBack()
-      .catch((err: unknown) => log.warn('permission page: going back failed', String(err)))
+  const back = () => ctx.go.back()
 
   const model = {
     state,

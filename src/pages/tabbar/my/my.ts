@@ -1,19 +1,20 @@
 import { reactive } from 'vue'
+import { ROUTE, type Route } from '../../../framework/routes'
 import type { PageContext } from '../../../framework/types'
 
 export interface MenuRow {
   key: string
   /** A route to push, or "share" for the share page in the phone's browser. */
-  target: string
+  target: Route | 'share'
 }
 
 /** The my tab's menu, in its order. */
 export const MENU: readonly MenuRow[] = [
-  { key: 'index21', target: '/pages/course/myCourse' },
-  { key: 'index22', target: '/pages/deviceManagement/deviceManagement' },
-  { key: 'index23', target: '/pages/feedback/feedback' },
+  { key: 'index21', target: ROUTE.myCourse },
+  { key: 'index22', target: ROUTE.deviceManagement },
+  { key: 'index23', target: ROUTE.feedback },
   { key: 'my121', target: 'share' },
-  { key: 'index24', target: '/pages/about/about' },
+  { key: 'index24', target: ROUTE.about },
 ]
 
 /** The my tab: for now its menu, which leads to the bound machines and the other pages. */
@@ -28,9 +29,7 @@ export function createMyPage(ctx: PageContext) {
         void core.platform.system.openURL(encodeURI(core.config.shareH5Url))
         return
       }
-      ctx.nav
-        .navigateTo(row.target)
-        .catch((err: unknown) => core.platform.log.warn('my tab: open failed', String(err)))
+      void ctx.go.to(row.target)
     },
   }
 }
