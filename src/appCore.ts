@@ -5,6 +5,7 @@ import type { Blecode } from './common/blecode'
 import type { Blus } from './common/blus'
 import type { Common } from './common/common'
 import type { Ftms } from './common/ftms'
+import type { MachineLink } from './common/link/machineLink'
 import type { RequestClient } from './common/request'
 import type { EventChannel, Navigator, TabBar, Ui } from './framework/types'
 import type { Platform } from './platform'
@@ -39,6 +40,8 @@ export interface AppCore {
   blecode: Blecode
   ftms: Ftms
   common: Common
+  /** The device link as pages and workouts use it (on top of `blus` and `autoBlue`). */
+  link: MachineLink
   /** Text helpers; `checkPhone` toasts in the language chosen when the core was made. */
   utils: Utils
 }

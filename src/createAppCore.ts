@@ -4,6 +4,7 @@ import { createBlecode } from './common/blecode'
 import { createBlus } from './common/blus'
 import { createCommon } from './common/common'
 import { createFtms } from './common/ftms'
+import { createMachineLink } from './common/link/machineLink'
 import { createRequest } from './common/request'
 import { createAppConfig, type AppConfig } from './config/appConfig'
 import { createUtils } from './config/utils'
@@ -42,5 +43,23 @@ export function createAppCore(
   core.common = createCommon(core)
   core.blus = createBlus(core)
   core.autoBlue = createAutoBlue(core)
+  core.link = createMachineLink({
+    config,
+    store: core.store,
+    events: framework.events,
+    ui: framework.ui,
+    storage: platform.storage,
+    clock: platform.clock,
+    log: platform.log,
+    central: platform.bluetooth,
+    search: core.blus,
+    known: core.autoBlue,
+    commands: {
+      startCode: () => core.common.startCode(),
+      endCode: () => core.common.endCode(),
+      statusQuery: () => core.blecode.NewDeviceStatus(),
+      setConnectList: (record, op) => core.common.setConnectList(record, op),
+    },
+  })
   return core
 }

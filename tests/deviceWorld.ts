@@ -3,6 +3,7 @@ import type { DeviceInfo, DeviceType } from '../src/config/appConfig'
 import type { BluetoothCentral } from '../src/platform'
 import type { BleResult } from '../src/platform/ports/bluetooth'
 import type { SystemInfo } from '../src/platform/ports/system'
+import { createMachineLink } from '../src/common/link/machineLink'
 import { createHarness } from './harness'
 
 /**
@@ -17,6 +18,8 @@ export interface LinkScript {
   serviceAfter: number | null
   /** After the first service: when notifications are on; null never. */
   readyAfter: number | null
+  /** The machine turns out to be a fitness machine (the standard profile's path). */
+  fitness: boolean
 }
 
 export function createScriptedLink(core: AppCore) {
@@ -26,7 +29,8 @@ export function createScriptedLink(core: AppCore) {
     brand: 0,
     bleName: '',
     blelist: [] as DeviceInfo[],
-    script: { result: 1, serviceAfter: 500, readyAfter: 300 } as LinkScript,
+    bigDrap: -1,
+    script: { result: 1, serviceAfter: 500, readyAfter: 300, fitness: false } as LinkScript,
     writeResult: '1',
     calls: [] as string[],
     writes: [] as string[],
@@ -53,6 +57,8 @@ export function createScriptedLink(core: AppCore) {
           if (readyAfter === null) return
           clock.setTimeout(() => {
             if (config.deviceId !== id) return
+            // A console of the scripted family: the proprietary path.
+            config.isHW = link.script.fitness
             config.isconnect = 3
             storage.set('connectCode', { stype: config.stype, isconnect: 3 })
           }, readyAfter)
@@ -71,6 +77,7 @@ export function createScriptedLink(core: AppCore) {
       link.writes.push(command)
       return Promise.resolve(link.writeResult)
     },
+    onFrame: () => () => {},
   }
   const known = {
     handed: [] as string[],
@@ -91,6 +98,16 @@ export function createFakeCentral() {
     holdClose: false,
     closes: [] as string[],
     pendingClose: [] as (() => void)[],
+    adapterListeners: new Set<(state: { available: boolean }) => void>(),
+    onAdapterStateChange(listener: (state: { available: boolean }) => void) {
+      central.adapterListeners.add(listener)
+      return () => void central.adapterListeners.delete(listener)
+    },
+    /** The phone's Bluetooth switched on or off. */
+    switchAdapter(available: boolean) {
+      central.openCode = available ? 0 : 10001
+      for (const l of [...central.adapterListeners]) l({ available })
+    },
     openAdapter: (): Promise<BleResult> => Promise.resolve(result(central.openCode)),
     closeConnection(deviceId: string): Promise<BleResult> {
       central.closes.push(deviceId)
@@ -145,7 +162,25 @@ export function createDeviceWorld(options: WorldOptions = {}) {
   core.config.deviceList = DEVICE_TYPES
   core.config.initInfo = []
   const { link, known } = createScriptedLink(core)
-  Object.assign(core, { blus: link, autoBlue: known })
+  const machineLink = createMachineLink({
+    config: core.config,
+    store: core.store,
+    events: core.events,
+    ui: core.ui,
+    storage: core.platform.storage,
+    clock: core.platform.clock,
+    log: core.platform.log,
+    central: core.platform.bluetooth,
+    search: link,
+    known,
+    commands: {
+      startCode: () => 'start',
+      endCode: () => 'end',
+      statusQuery: () => core.blecode.NewDeviceStatus(),
+      setConnectList: (record, op) => core.common.setConnectList(record, op),
+    },
+  })
+  Object.assign(core, { blus: link, autoBlue: known, link: machineLink })
 
   const world = {
     ...h,

@@ -8,8 +8,10 @@ import type { FoundDevice, Unsubscribe } from '../platform/ports/bluetooth'
 import { createLinkCore, SEARCH_PATH, STALE, type LinkCore } from './link/core'
 import { searchFamily } from './link/family'
 import { ab2hex, commandBytes } from './link/hex'
+import { rememberMachine } from './link/memory'
 import { createLinkFields, type LinkFields } from './link/state'
 import type { WriteIds } from './common/linkNeeds'
+import type { HexFrame } from '../store'
 
 /** Results of `openBluetoothAdapter`: 3 is ours, for an adapter that did not open. */
 export type AdapterResult = 1 | 2 | 3
@@ -46,6 +48,8 @@ export interface Blus extends LinkFields {
   BQtoString16(hexText?: string, meterId?: string): string | undefined
   ab2hex(buffer: ArrayBuffer | ArrayLike<number>): string
   truefalse(command?: string): string | undefined
+  /** Every data frame the current machine notifies. */
+  onFrame(listener: (frame: HexFrame) => void): Unsubscribe
 }
 
 const ERROR_TEXTS: Record<number, string> = {
@@ -68,6 +72,7 @@ export function createBlus(core: AppCore): Blus {
   const log = (value: unknown, code: number) => core.platform.log.info(`[${code}]`, value)
   let foundOff: Unsubscribe | undefined
   let stateOff: Unsubscribe | undefined
+  let adapterOff: Unsubscribe | undefined
 
   const self = fields as Blus
   const linkCore = createLinkCore(core, self)
@@ -155,6 +160,10 @@ export function createBlus(core: AppCore): Blus {
       self.blelist = []
       // One handler however often discovery starts.
       foundOff ??= central().onDeviceFound(() => void self.getBluetoothDevices())
+      // Machines found before the adapter went off are out of reach.
+      adapterOff ??= central().onAdapterStateChange(({ available }) => {
+        if (!available) self.blelist = []
+      })
     },
 
     async getBluetoothDevices() {
@@ -204,16 +213,8 @@ export function createBlus(core: AppCore): Blus {
       linkCore.notifyStep(serviceId, characteristicId),
 
     setInitInfo() {
-      const { config } = core
-      const list = config.initInfo
-      if (!config.deviceInfo || !Array.isArray(list)) {
+      if (!rememberMachine({ config: core.config, storage }, self.bleName))
         core.platform.log.warn('setInitInfo: no device memory yet')
-        return
-      }
-      const info = config.deviceInfo
-      info.bleName = self.bleName
-      list[config.stype] = info
-      storage.set('initInfo', list)
     },
 
     toast(content: string, showCancel = false) {
@@ -300,6 +301,8 @@ export function createBlus(core: AppCore): Blus {
     truefalse(command?: string) {
       return command ? core.blecode.truefalse(command) : undefined
     },
+
+    onFrame: (listener: (frame: HexFrame) => void) => linkCore.onFrame(listener),
   })
   return self
 }

@@ -1,8 +1,15 @@
 import type { AppCore } from '../../appCore'
 import type { ServiceRecord } from '../../config/appConfig'
-import type { BleResult, BluetoothCentral, ValueChange } from '../../platform/ports/bluetooth'
+import type {
+  BleResult,
+  BluetoothCentral,
+  Unsubscribe,
+  ValueChange,
+} from '../../platform/ports/bluetooth'
 import type { TimerId } from '../../platform/ports/clock'
 import { createControl } from './control'
+import type { HexFrame } from '../../store'
+import { toHexFrame } from './hex'
 import { takeValue } from './intake'
 import { scheduleSteps } from './steps'
 import { createVersionRecord, type LinkFields, type VersionRecord } from './state'
@@ -62,6 +69,7 @@ export function createLinkCore(core: AppCore, fields: LinkFields) {
   let generation = 0
   let current: Connection | undefined
   let listening = false
+  const frameListeners = new Set<(frame: HexFrame) => void>()
 
   const central = (): BluetoothCentral => core.platform.bluetooth
   const clock = () => core.platform.clock
@@ -352,6 +360,7 @@ export function createLinkCore(core: AppCore, fields: LinkFields) {
     }
     if (!c.notify || c.notify.characteristicId !== change.characteristicId) return
     takeValue(core, fields, change.value, {})
+    for (const l of [...frameListeners]) l(toHexFrame(change.value))
   }
 
   /** The current machine disconnected: its poll, steps and waits end. */
@@ -375,6 +384,11 @@ export function createLinkCore(core: AppCore, fields: LinkFields) {
     notifyStep: (serviceId: string, characteristicId: string) =>
       current ? notifyStep(current, serviceId, characteristicId) : Promise.resolve(),
     current: () => current,
+    /** Every notified frame of the current machine, as it came. */
+    onFrame(listener: (frame: HexFrame) => void): Unsubscribe {
+      frameListeners.add(listener)
+      return () => void frameListeners.delete(listener)
+    },
     log,
   }
 }

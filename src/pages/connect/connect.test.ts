@@ -3,7 +3,7 @@ import { isProxy } from 'vue'
 import { createDeviceWorld, found, type WorldOptions } from '../../../tests/deviceWorld'
 import type { SetBluePage } from '../setBlue/setBlue'
 import type { ConnectPage } from './connect'
-import { CONNECT_TIMEOUT_MS, READY_POLL_MS } from './pendingConnect'
+import { CONNECT_TIMEOUT_MS, READY_POLL_MS } from '../../common/link/machineLink'
 
 // First service at 500 ms, notifications on 300 ms later, seen at the next look.
 const READY = 800 + READY_POLL_MS
@@ -71,22 +71,65 @@ describe('connect page: the list', () => {
     expect(page.state.blelist).toEqual([])
   })
 
-  it('does not reopen the adapter right after the permission prompt was put off with "Later"', async () => {
+  it('after "Later" on the permission prompt it searches once the adapter is switched on', async () => {
     const { w } = await openConnect()
+    w.central.switchAdapter(false)
     await w.framework.nav.navigateTo('/pages/setBlue/setBlue')
     await w.settle()
     const prompt = w.framework.top()!.model as unknown as SetBluePage
     await prompt.laterOpen()
     await w.settle()
     expect(w.route()).toBe('pages/connect/connect')
+    // The prompt does not come back at once, and nothing searches while the adapter is off.
     expect(w.link.calls.filter((c) => c === 'openBluetoothAdapter')).toHaveLength(1)
+    w.central.switchAdapter(true)
+    await w.settle()
+    expect(w.link.calls.filter((c) => c === 'openBluetoothAdapter')).toHaveLength(2)
+    w.central.switchAdapter(false)
+    w.central.switchAdapter(true)
+    await w.settle()
+    expect(w.link.calls.filter((c) => c === 'openBluetoothAdapter')).toHaveLength(2)
 
     // A later show (from another page) tries again.
     await w.framework.nav.navigateTo('/pages/setBlue/setBlue')
     await w.settle()
     await (w.framework.top()!.model as unknown as SetBluePage).nowOpen()
     await w.settle()
+    expect(w.link.calls.filter((c) => c === 'openBluetoothAdapter')).toHaveLength(3)
+  })
+
+  it('after "Later" with the adapter switched on meanwhile, the search starts at once', async () => {
+    const { w } = await openConnect()
+    await w.framework.nav.navigateTo('/pages/setBlue/setBlue')
+    await w.settle()
+    await (w.framework.top()!.model as unknown as SetBluePage).laterOpen()
+    await w.settle()
+    expect(w.route()).toBe('pages/connect/connect')
     expect(w.link.calls.filter((c) => c === 'openBluetoothAdapter')).toHaveLength(2)
+  })
+
+  it('leaves no timer or listener behind when it unloads', async () => {
+    const w = createDeviceWorld()
+    w.config.initInfo = [{}, {}, {}]
+    await w.framework.nav.reLaunch('/pages/tabbar/movement/movement')
+    await w.settle()
+    const idle = w.clock.pending()
+    const page = await w.open<ConnectPage>(CONNECT, '/pages/tabbar/movement/movement')
+    w.central.switchAdapter(false)
+    await w.framework.nav.navigateTo('/pages/setBlue/setBlue')
+    await w.settle()
+    await (w.framework.top()!.model as unknown as SetBluePage).laterOpen()
+    await w.settle()
+    expect(w.central.adapterListeners.size).toBe(1)
+    w.link.script.serviceAfter = null
+    void page.onConnectClick(found('FS-BIKE', 'bike-1', -50))
+    await w.settle()
+    expect(w.clock.pending()).toBeGreaterThan(idle)
+    await w.framework.nav.navigateBack()
+    await w.settle()
+    expect(w.clock.pending()).toBe(idle)
+    expect(w.central.adapterListeners.size).toBe(0)
+    expect(w.core.link.pendingDeviceId()).toBeUndefined()
   })
 })
 
@@ -171,17 +214,29 @@ describe('connect page: choosing a machine', () => {
     },
   )
 
-  it('still completes after the page was left before the first service arrived', async () => {
-    const { w, page } = await openConnect()
-    void page.onConnectClick(found('FS-BIKE', 'bike-1', -50))
-    await w.settle()
-    await w.framework.nav.navigateBack()
-    await w.settle(READY)
-    expect(w.toasts()).toContain('连接成功')
-    expect(w.storage.get('initInfo')).toMatchObject({ 1: { deviceId: 'bike-1' } })
-    await w.settle(1500)
-    expect(w.route()).toBe('pages/tabbar/movement/movement')
-  })
+  it.each([
+    ['the connection never answers', 'hang' as const, null],
+    ['no service is found yet', 1 as const, null],
+    ['the first service came, notifications are not on', 1 as const, 500],
+  ])(
+    'leaving the page ends its attempt (%s): no loading left, no late message or route',
+    async (_name, result, serviceAfter) => {
+      const { w, page } = await openConnect()
+      Object.assign(w.link.script, { result, serviceAfter, readyAfter: null })
+      void page.onConnectClick(found('FS-BIKE', 'bike-1', -50))
+      await w.settle(600)
+      expect(w.loading()).not.toBeNull()
+      await w.framework.nav.navigateBack()
+      await w.settle()
+      expect(w.loading()).toBeNull()
+      await w.settle(CONNECT_TIMEOUT_MS + 2000)
+      expect(w.toasts()).toEqual([])
+      expect(w.route()).toBe('pages/tabbar/movement/movement')
+      expect(w.config.isconnect).toBe(1)
+      // A link that came up is taken down again: nobody is left to use it.
+      expect(w.central.closes).toEqual(result === 1 ? ['bike-1'] : [])
+    },
+  )
 
   it('runs the success steps once when a second connect page connects again', async () => {
     const { w, page } = await openConnect()

@@ -3,16 +3,10 @@ import type { DeviceInfo } from '../../config/appConfig'
 import { text } from '../../config/language'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, Query, TimerHandle } from '../../framework/types'
-import { addBoundDevice, closeAndMark, searchLink, statusQuery } from './deviceLink'
-import { connectAndWait } from './pendingConnect'
-import { laterCount } from '../setBlue/permissionPrompt'
 
 const REFRESH_MS = 1000
 const SUCCESS_TOAST_MS = 1500
 const IOS_ROUTE_DELAY_MS = 200
-/** How long a close of the chosen machine may take to be reported before it is connected again. */
-const CLOSE_SETTLE_MS = 1000
-const CLOSE_SETTLE_POLL_MS = 50
 const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 
 export interface ConnectState {
@@ -34,8 +28,8 @@ export function shownName(record: Pick<DeviceInfo, 'localName' | 'name' | 'devic
 
 export function createConnectPage(ctx: PageContext) {
   const { core, lang } = ctx
-  const { config, store, platform, ui } = core
-  const { storage, clock, log } = platform
+  const { config, platform, ui, link } = core
+  const { log } = platform
   const state = reactive<ConnectState>({
     title: text(lang, 'index29'),
     blelist: [],
@@ -44,12 +38,10 @@ export function createConnectPage(ctx: PageContext) {
   })
   let bletimer: TimerHandle | undefined
   let laterSeen: number | undefined
-
-  const later = (ms: number, fn: () => void) => clock.setTimeout(fn, ms)
+  let waitingForAdapter: (() => void) | undefined
 
   function refresh() {
-    const list = searchLink(core).blelist
-    if (!Array.isArray(list)) return
+    const list = link.found()
     list.sort(compare('RSSI'))
     state.blelist = list.slice()
   }
@@ -62,53 +54,60 @@ export function createConnectPage(ctx: PageContext) {
   function closeBle() {
     bletimer?.stop()
     bletimer = undefined
-    searchLink(core).stopBluetoothDevicesDiscovery()
+    link.stopSearch()
   }
 
   function closeBLEConnection(deviceId: string): Promise<boolean> {
-    return closeAndMark(core, deviceId)
+    return link.close(deviceId)
   }
 
-  /** Resolves once the link has taken in the chosen machine's disconnection, or after a short wait. */
-  function closeSettled(): Promise<void> {
-    return new Promise((resolve) => {
-      const started = clock.now()
-      const id = clock.setInterval(() => {
-        if (config.deviceId === '' || clock.now() - started >= CLOSE_SETTLE_MS) {
-          clock.clearInterval(id)
-          resolve()
-        }
-      }, CLOSE_SETTLE_POLL_MS)
+  function search() {
+    void link.search().catch((err: unknown) => log.warn('opening the adapter failed', String(err)))
+  }
+
+  /** After the prompt was put off, the search starts once the adapter is switched on. */
+  function searchWhenAvailable() {
+    if (waitingForAdapter) return
+    const off = link.onAdapterChange((available) => {
+      if (!available || !ctx.alive) return
+      stopWaiting()
+      search()
+    })
+    waitingForAdapter = off
+    // It may have been switched on while the prompt was up.
+    void link.openAdapter().then((open) => {
+      if (!open || !ctx.alive || waitingForAdapter !== off) return
+      stopWaiting()
+      search()
     })
   }
 
-  // Runs on the app's clock and navigator: it still completes after the page has closed.
+  function stopWaiting() {
+    waitingForAdapter?.()
+    waitingForAdapter = undefined
+  }
+
   function connectSuccess() {
-    const link = searchLink(core)
-    link.setInitInfo()
-    config.laststype = config.stype
-    config.isconnect = 3
-    ui.hideLoading()
     ui.showToast({ title: text(lang, 'motion46'), duration: SUCCESS_TOAST_MS, mask: true })
-    later(SUCCESS_TOAST_MS, () => {
+    ctx.timers.after(SUCCESS_TOAST_MS, () => {
       if (config.jtype === 4) {
         // The course's values are passed on as they came.
         void ctx.go.to(ROUTE.radar, { vid: state.vid, courseType: state.courseType ?? '' })
         return
       }
-      if (config.appplat === 'ios') {
-        void link.onSendCommands(statusQuery(core)).catch(() => '2')
+      // Only the 0x02…0x03 consoles answer the status query; the others go straight on.
+      const query = link.statusQuery()
+      if (config.appplat === 'ios' || query === undefined) {
+        if (query !== undefined) void link.send(query)
         ui.hideLoading()
-        later(IOS_ROUTE_DELAY_MS, () => void ctx.go.tab(ROUTE.movement))
+        const delay = query === undefined ? 0 : IOS_ROUTE_DELAY_MS
+        ctx.timers.after(delay, () => void ctx.go.tab(ROUTE.movement))
         return
       }
-      void link
-        .onSendCommands(statusQuery(core))
-        .catch(() => '2')
-        .then((written) => {
-          ui.hideLoading()
-          void ctx.go.tab(written === '1' ? ROUTE.movement : ROUTE.home)
-        })
+      void link.send(query).then((written) => {
+        ui.hideLoading()
+        void ctx.go.tab(written === '1' ? ROUTE.movement : ROUTE.home)
+      })
     })
   }
 
@@ -116,28 +115,10 @@ export function createConnectPage(ctx: PageContext) {
     // The link's own record, not the list's reactive view of it: it is stored and compared.
     const record = toRaw(chosen)
     closeBle()
-    const previous = config.deviceId
-    if (previous) {
-      if (previous === record.deviceId) {
-        // Closing and connecting the same machine at once would race: the late close would
-        // undo the new connection. Close first, let the link take in the disconnection.
-        if (await closeBLEConnection(previous)) await closeSettled()
-      } else {
-        void closeBLEConnection(previous)
-      }
-    }
-    const link = searchLink(core)
-    config.stype = record.stype
-    store.commit('changeStype', record.stype)
-    config.deviceId = record.deviceId
-    config.deviceInfo = record
-    link.bleName = record.name
-    link.brand = record.brand
-    store.commit('changeBrand', record.brand)
-    storage.set('blueName', link.bleName)
-    storage.set('blueStype', record.stype)
-    addBoundDevice(core, { blueName: record.name, blueStype: record.stype })
-    connectAndWait(core, record.deviceId, connectSuccess)
+    const outcome = await link.connectFound(record, ctx)
+    if (outcome === 'ready') connectSuccess()
+    else if (outcome === 'timedOut')
+      ui.showToast({ title: text(lang, 'blu4'), icon: 'none', duration: 2000, mask: true })
   }
 
   const model = {
@@ -157,21 +138,22 @@ export function createConnectPage(ctx: PageContext) {
     },
     onShow() {
       // Coming back from the permission prompt's "Later" must not reopen the prompt at once.
-      const count = laterCount(core)
+      const count = link.promptPutOffCount()
       const declined = laterSeen !== undefined && count > laterSeen
       laterSeen = count
-      if (declined) return
-      void searchLink(core)
-        .openBluetoothAdapter()
-        .catch((err: unknown) => log.warn('opening the adapter failed', String(err)))
+      if (declined) searchWhenAvailable()
+      else search()
     },
     onBackPress() {
       closeBle()
       return false
     },
     onUnload() {
-      // However the page is left (the top bar's back included), the refresh and discovery end.
+      // However the page is left (the top bar's back included), the refresh, the discovery and
+      // a connection still under way end with it.
       if (bletimer) closeBle()
+      stopWaiting()
+      link.abandon(ctx)
     },
     getBle,
     compare,

@@ -25,14 +25,12 @@ async function listed(w: Awaited<ReturnType<typeof world>>, page: ConnectPage, n
 
 describe('device pages with the simulated machines', () => {
   const SPORT_TAB = 'pages/tabbar/movement/movement'
-  const HOME_TAB = 'pages/tabbar/index/index'
 
-  // The status query of the 0x02 family reaches a fitness machine's control point as a target
-  // speed, which a standard machine refuses: on Android the page then opens the home tab.
+  // Only the 0x02 consoles get the status query; every machine lands on the sport tab.
   it.each([
-    ['a fitness-machine bike', 'KPO-KV-FTMS-BIKE', 'android', true, HOME_TAB],
+    ['a fitness-machine bike', 'KPO-KV-FTMS-BIKE', 'android', true, SPORT_TAB],
     ['a fitness-machine bike', 'KPO-KV-FTMS-BIKE', 'ios', true, SPORT_TAB],
-    ['a fitness-machine treadmill', 'KPO-KV-FTMS-RUN', 'android', true, HOME_TAB],
+    ['a fitness-machine treadmill', 'KPO-KV-FTMS-RUN', 'android', true, SPORT_TAB],
     ['a 0x02 console', 'FS-KV-BIKE-02', 'android', false, SPORT_TAB],
     ['a 0xF0 console', 'iConsole-KV-BIKE-01', 'android', false, SPORT_TAB],
   ] as const)(
@@ -56,6 +54,10 @@ describe('device pages with the simulated machines', () => {
       expect(w.core.store.state.dataList.length).toBeGreaterThan(0)
       expect(w.h.ui.state.loading).toBeNull()
       expect(w.central.isConnected(record.deviceId)).toBe(true)
+      // The 0x02 status query reaches only the 0x02 console.
+      const query = (b: Uint8Array) => b[0] === 0x02 && b[1] === 0x42
+      const m = w.machine(name)
+      expect(m.received.some(query)).toBe(name === 'FS-KV-BIKE-02')
     },
   )
 

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import type { BoundDevice, InitInfoEntry } from '../../config/appConfig'
+import { forgetMachine } from '../../common/link/memory'
+import type { BoundDevice } from '../../config/appConfig'
 import { text } from '../../config/language'
 import { sameSetting } from '../../config/stored'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, Query } from '../../framework/types'
-import { closeAndMark } from './deviceLink'
 
 export interface StopConnectState {
   type: string
@@ -52,22 +52,13 @@ export function createStopConnectPage(ctx: PageContext) {
   async function closeBLEConnection(deviceId: string, unbinding = false) {
     if (!sameSetting(state.isConnect, 3)) return routeBack()
     if (unbinding && !deviceId) return routeBack()
-    const closed = await closeAndMark(core, deviceId)
+    const closed = await core.link.close(deviceId)
     if (closed || unbinding) routeBack()
   }
 
-  /** Empty the memory entry of the item's type; the device id it held, if any. */
+  /** Forget the item's remembered machine; the device id it held, if any. */
   function forgetItem(): string {
-    const list = config.initInfo
-    const stype = Number(state.item.blueStype)
-    if (!Array.isArray(list) || !Number.isInteger(stype) || stype < 0) return ''
-    const entry: InitInfoEntry | null | undefined = list[stype]
-    if (!entry) return ''
-    const deviceId = typeof entry.deviceId === 'string' ? entry.deviceId : ''
-    list[stype] = {}
-    platform.storage.set('initInfo', list)
-    config.initInfo = list
-    return deviceId
+    return forgetMachine({ config, storage: platform.storage }, state.item)
   }
 
   const model = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDeviceWorld, found, type WorldOptions } from '../../../tests/deviceWorld'
-import { CONNECT_TIMEOUT_MS } from '../connect/pendingConnect'
+import { CONNECT_TIMEOUT_MS } from '../../common/link/machineLink'
 import { familyByName, rowsOf, type DeviceManagementPage } from './deviceManagement'
 
 const MY_DEVICES = '/pages/deviceManagement/deviceManagement'
@@ -166,15 +166,16 @@ describe('my devices: reconnecting a row', () => {
   })
 
   it.each([
-    ['never connects: a failure toast and no loading left', 2, ['连接失败']],
-    ['connects: nothing more', 3, []],
-  ])('a handed-over machine that %s', async (_name, isconnect, toasts) => {
+    ['never connects, the page stays: a failure toast and no loading left', 2, true, ['连接失败']],
+    ['never connects, the page was left: no loading left, nothing said', 2, false, []],
+    ['connects: nothing more', 3, false, []],
+  ])('a handed-over machine that %s', async (_name, isconnect, stay, toasts) => {
     const { w, page } = await openDevices(memory)
     w.link.blelist.push(found('FS-BIKE', 'bike-9', -50))
     void page.connect(bikeRow)
     await w.settle(1000)
     expect(w.known.handed).toEqual(['bike-9'])
-    await w.framework.nav.navigateBack()
+    if (!stay) await w.framework.nav.navigateBack()
     w.config.isconnect = isconnect
     if (isconnect === 3) w.core.ui.hideLoading()
     await w.settle(CONNECT_TIMEOUT_MS)

@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
-import type { BoundDevice, DeviceInfo, InitInfoEntry } from '../../config/appConfig'
+import { rememberedFamily, rememberedRows } from '../../common/link/memory'
+import type { BoundDevice, DeviceInfo } from '../../config/appConfig'
 import { text } from '../../config/language'
 import { sameSetting } from '../../config/stored'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, TimerHandle } from '../../framework/types'
-import { closeAndMark, knownDeviceLink, openAdapter, searchLink } from '../connect/deviceLink'
-import { CONNECT_TIMEOUT_MS } from '../connect/pendingConnect'
 
 const TICK_MS = 1000
 const MAX_TICKS = 10
@@ -18,30 +17,11 @@ export interface DeviceManagementState {
   count: number
 }
 
-/** One row per memory entry that names its machine and type, in the memory's order. */
-export function rowsOf(
-  memory: readonly (InitInfoEntry | null | undefined)[] | null,
-): BoundDevice[] {
-  if (!Array.isArray(memory)) return []
-  const rows: BoundDevice[] = []
-  for (const entry of memory) {
-    if (entry?.bleName && entry.stype) {
-      rows.push({ blueName: entry.bleName, blueStype: entry.stype })
-    }
-  }
-  return rows
-}
+/** The rows of my devices: one per remembered machine, by sport type. */
+export const rowsOf = rememberedRows
 
-/**
- * The protocol family of a remembered machine by its name (tests ignore case): "i", an optional
- * hyphen and "console" is the 0xF0 family (2); a leading "k" or the brand prefix is family 3;
- * anything else the 0x02…0x03 family (1).
- */
-export function familyByName(name: string): number {
-  if (/^i-?console/i.test(name)) return 2
-  if (/^k/i.test(name) || /^BRAVIK/i.test(name)) return 3
-  return 1
-}
+/** The family a remembered machine's name gives it. */
+export const familyByName = rememberedFamily
 
 const TYPE_LABELS: Record<number, string> = {
   1: 'motion9',
@@ -53,7 +33,7 @@ const TYPE_LABELS: Record<number, string> = {
 
 export function createDeviceManagementPage(ctx: PageContext) {
   const { core, lang } = ctx
-  const { config, store, platform, ui } = core
+  const { config, platform, ui, link } = core
   const { storage, log } = platform
   const state = reactive<DeviceManagementState>({
     title: text(lang, 'my87'),
@@ -92,7 +72,7 @@ export function createDeviceManagementPage(ctx: PageContext) {
   }
 
   async function connect(row: BoundDevice) {
-    if (await openAdapter(core)) await toConnect(row)
+    if (await link.openAdapter()) await toConnect(row)
     else void ctx.go.to(ROUTE.setBlue)
   }
 
@@ -110,7 +90,7 @@ export function createDeviceManagementPage(ctx: PageContext) {
     config.stype = Number(row.blueStype)
     storage.set('blueName', row.blueName)
     storage.set('blueStype', row.blueStype)
-    if (!(await openAdapter(core))) {
+    if (!(await link.openAdapter())) {
       ui.hideLoading()
       return
     }
@@ -119,9 +99,7 @@ export function createDeviceManagementPage(ctx: PageContext) {
       return
     }
     setCount()
-    void searchLink(core)
-      .openBluetoothAdapter()
-      .catch((err: unknown) => log.warn('opening the adapter failed', String(err)))
+    void link.search().catch((err: unknown) => log.warn('opening the adapter failed', String(err)))
   }
 
   function setCount() {
@@ -135,16 +113,16 @@ export function createDeviceManagementPage(ctx: PageContext) {
         stopTicks()
         ui.hideLoading()
         ui.showToast({ title: text(lang, 'motion38'), icon: 'none' })
-        searchLink(core).stopBluetoothDevicesDiscovery()
+        link.stopSearch()
       }
     })
   }
 
   /** Looks for the remembered name in the found list; true when it was found and handed over. */
   function getBluDevice(): boolean {
-    const link = searchLink(core)
-    const list: DeviceInfo[] = Array.isArray(link.blelist) ? link.blelist : []
-    const record = list.find((r) => r.name === state.bleName || r.localName === state.bleName)
+    const record = link
+      .found()
+      .find((r) => r.name === state.bleName || r.localName === state.bleName)
     if (!record) return false
     stopTicks()
     void handOver(record)
@@ -152,30 +130,13 @@ export function createDeviceManagementPage(ctx: PageContext) {
   }
 
   async function handOver(record: DeviceInfo) {
-    const link = searchLink(core)
-    const current = config.deviceId
-    // Only one machine at a time: the one connected now goes before another is connected.
-    if (current && current !== record.deviceId) await closeAndMark(core, current)
-    const family = familyByName(state.bleName)
-    config.isHW = false
-    config.deviceId = record.deviceId
-    link.brand = family
-    record.stype = config.stype
-    record.brand = family
-    store.commit('changeHW', false)
-    store.commit('changeBrand', family)
-    config.deviceInfo = record
-    store.commit('changeBleServer', { index: 0, str: record.deviceId })
-    link.bleName = state.bleName
-    knownDeviceLink(core).openBluetoothAdapter(record.deviceId)
+    const remembered = { name: state.bleName, stype: Number(state.stype) }
+    const outcome = await link.connectRemembered(record, remembered, ctx)
+    if (outcome !== 'timedOut') return
     // The known-device link hides the indicator only once it connects or fails; a machine that
-    // never answers must not leave it up. On the app's clock: it holds after the page has gone.
-    platform.clock.setTimeout(() => {
-      if (config.deviceId !== record.deviceId || config.isconnect !== 2) return
-      config.isconnect = 1
-      ui.hideLoading()
-      ui.showToast({ title: text(lang, 'motion38'), icon: 'none' })
-    }, CONNECT_TIMEOUT_MS)
+    // never answers must not leave it up.
+    ui.hideLoading()
+    ui.showToast({ title: text(lang, 'motion38'), icon: 'none' })
   }
 
   const model = {
@@ -188,8 +149,9 @@ export function createDeviceManagementPage(ctx: PageContext) {
       if (timer) {
         stopTicks()
         ui.hideLoading()
-        searchLink(core).stopBluetoothDevicesDiscovery()
+        link.stopSearch()
       }
+      link.abandon(ctx)
     },
     typeLabel,
     search,

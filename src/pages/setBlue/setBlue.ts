@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import type { PageContext, PageModel } from '../../framework/types'
-import { noteLater } from './permissionPrompt'
 
 export interface SetBlueState {
   /** iOS 13 or later, known from the system information; false until it has arrived. */
@@ -50,7 +49,7 @@ export function createSetBluePage(ctx: PageContext) {
       await back()
     },
     async laterOpen() {
-      noteLater(core)
+      core.link.notePromptPutOff()
       await back()
     },
   } satisfies PageModel & Record<string, unknown>

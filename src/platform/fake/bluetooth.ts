@@ -20,5 +20,6 @@ export function createInertCentral(): BluetoothCentral {
     write: refuse,
     onValueChange: noListener,
     onConnectionStateChange: noListener,
+    onAdapterStateChange: noListener,
   }
 }

@@ -69,6 +69,11 @@ export interface ValueChange {
   value: Uint8Array
 }
 
+/** The phone's Bluetooth switched on or off (or its permission given or taken). */
+export interface AdapterState {
+  available: boolean
+}
+
 export interface ConnectionStateChange {
   deviceId: string
   connected: boolean
@@ -114,6 +119,8 @@ export interface BluetoothCentral {
   onValueChange(listener: (change: ValueChange) => void): Unsubscribe
   /** Fires for every device, not only the one the app thinks is current. */
   onConnectionStateChange(listener: (change: ConnectionStateChange) => void): Unsubscribe
+  /** Fires when the adapter becomes available or unavailable. */
+  onAdapterStateChange(listener: (state: AdapterState) => void): Unsubscribe
 }
 
 const BASE_TAIL = '-0000-1000-8000-00805F9B34FB'

@@ -5,6 +5,7 @@ import {
   type BleErrorCode,
   type BleResult,
   type BluetoothCentral,
+  type AdapterState,
   type ConnectionStateChange,
   type FoundDevice,
   type NotifyType,
@@ -24,7 +25,10 @@ export interface SimCentral extends BluetoothCentral {
   readonly machines: readonly SimMachine[]
   /** Non-zero: `openAdapter` answers this code (10001 adapter off, 10000 no permission). */
   adapterRefusal: BleErrorCode
-  /** Sets `adapterRefusal` (0 opens again). */
+  /**
+   * Sets `adapterRefusal`. A refusal switches the adapter off (discovery ends, the found list
+   * empties, connections drop); 0 makes it available again, to be opened.
+   */
   refuseAdapter(code: BleErrorCode): void
   machine(deviceId: string): SimMachine | undefined
   isConnected(deviceId: string): boolean
@@ -78,6 +82,7 @@ export function createSimCentral(options: SimCentralOptions): SimCentral {
   const foundListeners = new Set<Listener<FoundDevice[]>>()
   const valueListeners = new Set<Listener<ValueChange>>()
   const stateListeners = new Set<Listener<ConnectionStateChange>>()
+  const adapterListeners = new Set<Listener<AdapterState>>()
   const pending = new Set<TimerId>()
   let discoveryTimers: TimerId[] = []
   let adapterOpen = false
@@ -185,7 +190,17 @@ export function createSimCentral(options: SimCentralOptions): SimCentral {
     machines,
     adapterRefusal: 0,
     refuseAdapter(code) {
+      const wasAvailable = central.adapterRefusal === 0
       central.adapterRefusal = code
+      if (wasAvailable && code !== 0) {
+        stopDiscoveryNow()
+        found.length = 0
+        for (const id of [...connections.keys()]) disconnect(id)
+        adapterOpen = false
+        emitAll(adapterListeners, { available: false })
+      } else if (!wasAvailable && code === 0) {
+        emitAll(adapterListeners, { available: true })
+      }
     },
     machine: machineById,
     isConnected: (deviceId) => connections.has(deviceId),
@@ -238,6 +253,7 @@ export function createSimCentral(options: SimCentralOptions): SimCentral {
     },
 
     onDeviceFound: (l) => subscribe(foundListeners, l),
+    onAdapterStateChange: (l) => subscribe(adapterListeners, l),
 
     getDiscoveredDevices() {
       return later(0, () =>
