@@ -36,10 +36,10 @@ async function connectFromSearch(page: Page, name: string) {
 }
 
 test.describe('device pages', () => {
-  // The browser reports Android: a fitness machine refuses the 0x02 family's status query (it
-  // reaches its control point as a target speed), so the home tab opens in place of the sport tab.
+  // The browser reports Android; only the 0x02 consoles get the status query, and every machine
+  // lands on the sport tab.
   for (const [kind, name, tab] of [
-    ['a fitness-machine bike', 'KPO-KV-FTMS-BIKE', 'pages/tabbar/index/index'],
+    ['a fitness-machine bike', 'KPO-KV-FTMS-BIKE', 'pages/tabbar/movement/movement'],
     ['a 0x02 console', 'FS-KV-BIKE-02', 'pages/tabbar/movement/movement'],
     ['a 0xF0 console', 'iConsole-KV-BIKE-01', 'pages/tabbar/movement/movement'],
   ] as const) {
