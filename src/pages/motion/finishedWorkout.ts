@@ -1,3 +1,4 @@
+import { ROUTE } from '../../framework/routes'
 import type { PageContext } from '../../framework/types'
 import type { DetailRows, WorkoutRecord } from './workout'
 
@@ -36,7 +37,5 @@ export async function handOverWorkout(ctx: PageContext, workout: FinishedWorkout
     'record upload not built; the workout is not kept',
     `${workout.screen} ${workout.sport.runTimes ?? 0} s`,
   )
-  await ctx.nav.reLaunch('/pages/tabbar/index/index').catch((err: unknown) => {
-    ctx.core.platform.log.warn('opening the home tab failed', String(err))
-  })
+  await ctx.go.relaunch(ROUTE.home)
 }
