@@ -7,6 +7,7 @@ import { createFtms } from './common/ftms'
 import { createMachineLink } from './common/link/machineLink'
 import { createRequest } from './common/request'
 import { createAppConfig, type AppConfig } from './config/appConfig'
+import { textTable } from './config/lang'
 import { createUtils } from './config/utils'
 import type { EventChannel, Navigator, TabBar, Ui } from './framework/types'
 import type { Platform } from './platform'
@@ -35,7 +36,7 @@ export function createAppCore(
     store: createStore(),
     ...framework,
   } as AppCore
-  core.page = { lang: {}, unitNum: 0, gap: config.gap } satisfies PageProperties
+  core.page = { lang: textTable({}), unitNum: 0, gap: config.gap } satisfies PageProperties
   core.request = createRequest(core)
   core.utils = createUtils(core)
   core.blecode = createBlecode(core)

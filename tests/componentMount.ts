@@ -3,7 +3,8 @@ import type { Component } from 'vue'
 import type { AppCore, PageProperties } from '../src/appCore'
 import type { RequestClient } from '../src/common/request'
 import { createGap } from '../src/config/appConfig'
-import type { LangTable } from '../src/config/language'
+import { textTable } from '../src/config/lang'
+import type { TextKey } from '../src/config/language'
 import { PAGE_CONTEXT, PAGE_PROPERTIES } from '../src/framework/inject'
 import { createGo } from '../src/framework/go'
 import type { Navigator, PageContext, PageTimers, TimerHandle } from '../src/framework/types'
@@ -23,7 +24,8 @@ export interface ComponentWorld {
 }
 
 export interface WorldOptions {
-  lang?: LangTable
+  /** The texts the component reads; any other key reads as the empty text. */
+  lang?: Partial<Record<TextKey, string>>
   unitNum?: number
   /** Clock start, ms since the epoch. */
   now?: number
@@ -75,7 +77,7 @@ export function createComponentWorld(options: WorldOptions = {}): ComponentWorld
     },
   } as unknown as RequestClient
   const properties: PageProperties = {
-    lang: options.lang ?? {},
+    lang: textTable(options.lang ?? {}),
     unitNum: options.unitNum ?? 0,
     gap: createGap(),
   }

@@ -1,7 +1,7 @@
 import type { AppCore } from '../appCore'
 import type { DeviceInfo } from '../config/appConfig'
 import { tableFor } from '../config/lang'
-import { chooseLangId, text, type LangTable } from '../config/language'
+import { chooseLangId, text, type LangTable, type TextKey } from '../config/language'
 import { createGo } from '../framework/go'
 import { ROUTE } from '../framework/routes'
 import type { FoundDevice, Unsubscribe } from '../platform/ports/bluetooth'
@@ -52,7 +52,7 @@ export interface Blus extends LinkFields {
   onFrame(listener: (frame: HexFrame) => void): Unsubscribe
 }
 
-const ERROR_TEXTS: Record<number, string> = {
+const ERROR_TEXTS: Record<number, TextKey> = {
   10001: 'blu2',
   10002: 'blu3',
   10003: 'blu4',

@@ -1,7 +1,13 @@
+import type { TextKey } from './lang/pairs'
 import { sameSetting } from './stored'
 
-/** A text table: text key to text. A key it lacks reads as the empty text (see `text`). */
-export type LangTable = Readonly<Record<string, string>>
+export type { TextKey }
+
+/**
+ * A text table: text key to text. Only the keys of the pairs typecheck; at run time a key the
+ * table lacks still reads as the empty text (see `text`).
+ */
+export type LangTable = Readonly<Record<TextKey, string>>
 
 export type LangId = 0 | 1
 
@@ -21,6 +27,6 @@ export function isChineseSystem(systemLanguage: string | undefined): boolean {
 }
 
 /** A key's text, or the empty text when the table lacks it. */
-export function text(table: LangTable, key: string): string {
+export function text(table: LangTable, key: TextKey): string {
   return Object.prototype.hasOwnProperty.call(table, key) ? (table[key] ?? '') : ''
 }

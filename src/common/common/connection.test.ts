@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { frame, setupProtocol } from '../../../tests/protocolSetup'
 import { connectionMembers } from './connection'
+import { textTable } from '../../config/lang'
 
 const text = (s: string) =>
   [...s].map((c) => c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'))
@@ -184,7 +185,11 @@ describe('firmware texts and check', () => {
     Object.assign(
       h.core.common,
       connectionMembers(
-        { self: h.core.common, core: h.core, lang: { blu10: '固件需要更新，正在跳转升级页面' } },
+        {
+          self: h.core.common,
+          core: h.core,
+          lang: textTable({ blu10: '固件需要更新，正在跳转升级页面' }),
+        },
         () => true,
       ),
     )

@@ -6,16 +6,15 @@ import { textPairs, type TextKey } from './pairs'
 export { textPairs, type TextKey, type TextPair } from './pairs'
 
 /** A generated text table: every key of the pairs is present. */
-export type TextTable = Readonly<Record<TextKey, string>> & LangTable
+export type TextTable = LangTable
 
 /**
- * One language's side of the pairs. Views read texts as members (`lang.motion46`), so a
- * key the table lacks must read as the empty text there too, never as undefined (which
- * would print "undefined" once joined with other text).
+ * A text table of the given texts. Views read texts as members (`lang.motion46`), so a key
+ * the table lacks must read as the empty text there too, never as undefined (which would
+ * print "undefined" once joined with other text).
  */
-function tableOf(langId: LangId): TextTable {
-  const entries = Object.entries(textPairs).map(([key, pair]) => [key, pair[langId]] as const)
-  const table = Object.freeze(Object.fromEntries(entries)) as Record<string, string>
+export function textTable(texts: Readonly<Partial<Record<TextKey, string>>>): LangTable {
+  const table = Object.freeze({ ...texts }) as Record<string, string>
   return new Proxy(table, {
     get(target, key, receiver) {
       if (typeof key === 'string' && !Object.prototype.hasOwnProperty.call(target, key)) {
@@ -24,7 +23,13 @@ function tableOf(langId: LangId): TextTable {
       }
       return Reflect.get(target, key, receiver)
     },
-  }) as TextTable
+  }) as LangTable
+}
+
+/** One language's side of the pairs. */
+function tableOf(langId: LangId): TextTable {
+  const entries = Object.entries(textPairs).map(([key, pair]) => [key, pair[langId]] as const)
+  return textTable(Object.fromEntries(entries))
 }
 
 export const langZh: TextTable = tableOf(0)
@@ -51,6 +56,6 @@ export function chooseLang(
  * blanks are part of the texts): `texts(lang, 'motion40', 'motion42', 'motion41')`.
  * A missing key adds nothing.
  */
-export function texts(table: LangTable, ...keys: readonly string[]): string {
+export function texts(table: LangTable, ...keys: readonly TextKey[]): string {
   return keys.map((key) => text(table, key)).join('')
 }

@@ -4,7 +4,7 @@ import { createFakeStorage } from '../../platform/fake/storage'
 import { createFakeSystem } from '../../platform/fake/system'
 import { text } from '../language'
 import { settings } from '../settings'
-import { chooseLang, langEn, langZh, tableFor, texts } from '.'
+import { chooseLang, langEn, langZh, tableFor, texts, textTable, type TextKey } from '.'
 
 /** The families of the tables and their numbers: a family word, then 1…last, minus gaps. */
 const families: [family: string, last: number, missing: number[]][] = [
@@ -30,14 +30,15 @@ describe('text tables', () => {
   })
 
   it('hold every quoted pair byte for byte', () => {
-    for (const [key, [zh, en]] of Object.entries(quoted.texts)) {
+    for (const [name, [zh, en]] of Object.entries(quoted.texts)) {
+      const key = name as TextKey
       expect([key, text(langZh, key)]).toEqual([key, zh])
       expect([key, text(langEn, key)]).toEqual([key, en])
     }
   })
 
   it('give every key without a quoted text a non-empty text in both languages', () => {
-    for (const key of quoted.keysWithoutText) {
+    for (const key of quoted.keysWithoutText as TextKey[]) {
       expect(text(langZh, key), key).not.toBe('')
       expect(text(langEn, key), key).not.toBe('')
     }
@@ -45,11 +46,16 @@ describe('text tables', () => {
   })
 
   it('read a key they lack as the empty text, by member, by lookup and when joined', () => {
-    const table = langEn as Record<string, string>
-    expect(table.nosuch1).toBe('')
+    // Unknown keys fail the typecheck; a table still answers them with the empty text.
+    // @ts-expect-error not a text key
+    expect(langEn.nosuch1).toBe('')
+    // @ts-expect-error course38 is a gap in its family
     expect(text(langZh, 'course38')).toBe('')
-    expect(`${table.course38}${langEn.motion46}`).toBe('Connected Successfully')
+    // @ts-expect-error as above
+    expect(`${langEn.course38}${langEn.motion46}`).toBe('Connected Successfully')
+    // @ts-expect-error not a text key
     expect(texts(langEn, 'motion40', 'nosuch', 'motion41')).toBe('Do you want to  This device?')
+    expect(text(textTable({ motion46: 'x' }), 'motion47')).toBe('')
   })
 
   it('keep the blanks of fragments when joined', () => {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { rememberedFamily, rememberedRows } from '../../common/link/memory'
 import type { BoundDevice, DeviceInfo } from '../../config/appConfig'
-import { text } from '../../config/language'
+import { text, type TextKey } from '../../config/language'
 import { sameSetting } from '../../config/stored'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, TimerHandle } from '../../framework/types'
@@ -23,7 +23,7 @@ export const rowsOf = rememberedRows
 /** The family a remembered machine's name gives it. */
 export const familyByName = rememberedFamily
 
-const TYPE_LABELS: Record<number, string> = {
+const TYPE_LABELS: Partial<Record<number, TextKey>> = {
   1: 'motion9',
   2: 'motion13',
   5: 'motion61',

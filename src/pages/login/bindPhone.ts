@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { text } from '../../config/language'
+import { text, type TextKey } from '../../config/language'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, Query } from '../../framework/types'
 import { clip, isMobile } from './rules'
@@ -13,7 +13,7 @@ export function createBindPhonePage(ctx: PageContext) {
   const { request, config } = core
   const state = reactive({ phoneNumber: '', checkednumber: false, bindtype: '' })
   const attempt = createAttempt(ctx)
-  const t = (key: string) => text(lang, key)
+  const t = (key: TextKey) => text(lang, key)
 
   const page = {
     state,

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { text } from '../../config/language'
+import { text, type TextKey } from '../../config/language'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, Query } from '../../framework/types'
 import { replyMessage, replyUser, storeSignedInUser } from '../../common/common/account'
@@ -19,7 +19,7 @@ export function createCheckCodePage(ctx: PageContext) {
   })
   const countdown = createCountdown(ctx, state)
   const attempt = createAttempt(ctx)
-  const t = (key: string) => text(lang, key)
+  const t = (key: TextKey) => text(lang, key)
   let signedIn = false
 
   async function bind(current: () => boolean) {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { text } from '../../config/language'
+import { text, type TextKey } from '../../config/language'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel } from '../../framework/types'
 import { replyMessage, replyUser, storeSignedInUser } from '../../common/common/account'
@@ -51,7 +51,7 @@ export function createLoginPage(ctx: PageContext) {
   // again and push that page twice.
   let bindingPending = false
 
-  const t = (key: string) => text(lang, key)
+  const t = (key: TextKey) => text(lang, key)
   const refuseUnticked = () => {
     if (state.sure) return false
     toast(ctx, t('my112'))

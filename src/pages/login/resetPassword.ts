@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { text } from '../../config/language'
+import { text, type TextKey } from '../../config/language'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, Query } from '../../framework/types'
 import { replyMessage, replyUser, storeSignedInUser } from '../../common/common/account'
@@ -24,7 +24,7 @@ export function createResetPasswordPage(ctx: PageContext) {
     telLogin: true,
   })
   const attempt = createAttempt(ctx)
-  const t = (key: string) => text(lang, key)
+  const t = (key: TextKey) => text(lang, key)
   let signedIn = false
 
   async function signInWithNewPassword(password: string, current: () => boolean) {

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
+import type { TextKey } from '../../../config/language'
 import { ROUTE, type Route } from '../../../framework/routes'
 import type { PageContext } from '../../../framework/types'
 
 export interface MenuRow {
-  key: string
+  key: TextKey
   /** A route to push, or "share" for the share page in the phone's browser. */
   target: Route | 'share'
 }
