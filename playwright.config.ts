@@ -32,7 +32,12 @@ export default defineConfig({
   webServer: [
     {
       command: 'node node_modules/tsx/dist/cli.mjs server/main.ts',
-      env: { STANDIN_PORT: serverPort },
+      // The control routes answer the browser-test build's origin only.
+      env: {
+        STANDIN_PORT: serverPort,
+        NODE_ENV: 'test',
+        STANDIN_APP_ORIGINS: `http://127.0.0.1:${previewPort}`,
+      },
       url: `http://127.0.0.1:${serverPort}/asia/kvapp.php/index/getNavList`,
       reuseExistingServer: false,
     },

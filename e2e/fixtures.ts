@@ -23,14 +23,20 @@ export interface StandIn {
 }
 
 export const test = base.extend<{ standIn: StandIn }>({
-  standIn: async ({ request }, use) => {
-    await request.post(`${SERVER}/__reset`)
+  standIn: async ({ request, baseURL }, use) => {
+    // The control routes answer only the app's own origin.
+    const headers = { Origin: new URL(baseURL ?? '').origin }
+    const reset = async () => {
+      expect((await request.post(`${SERVER}/__reset`, { headers })).ok()).toBe(true)
+    }
+    await reset()
     await use({
       async fault(path, fault) {
-        await request.post(`${SERVER}/__control`, { data: { path, fault } })
+        const res = await request.post(`${SERVER}/__control`, { headers, data: { path, fault } })
+        expect(res.ok()).toBe(true)
       },
     })
-    await request.post(`${SERVER}/__reset`)
+    await reset()
   },
 })
 

@@ -1,171 +1,246 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { createFaults, type Fault } from './faults'
-import {
-  createRoutes,
-  type Entry,
-  type Region,
-  type ServerRequest,
-  type UploadedFile,
-} from './routes'
+import { fileURLToPath } from 'node:url'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify'
+import { CONTROL_PATHS, registerControlRoutes } from './control'
+import { createFaults, type Faults } from './faults'
+import { asksEnglish, formRecord } from './form'
+import { FAIL, fieldRefusal, refusal } from './reply'
+import { createRoutes, type Method, type Route, type Routes } from './routes'
 import { registerAllRoutes } from './routes/index'
+import { convertFields, FieldError, objectSchema } from './schema'
+import { readUpload, uploadedFiles } from './upload'
 
-const ENTRIES: Entry[] = ['kvapp.php', 'allapp.php', 'app.php']
-const REGIONS: Region[] = ['asia', 'global', 'ota']
-const MAX_BODY = 8 * 1024 * 1024
+export type ServerMode = 'development' | 'test' | 'production'
+
+export interface StandInOptions {
+  /** The control routes exist only in development and test (default development). */
+  mode?: ServerMode
+  /** Origins that may use the control routes: the app's dev server and browser-test build. */
+  appOrigins?: readonly string[]
+  /** The endpoints (default: every family in routes/index.ts); tests pass their own. */
+  register?: (r: Routes) => void
+  /** Where server errors are logged (default the console); replies never carry them. */
+  logError?: (where: string, err: unknown) => void
+}
+
+/** The app's dev server (`npm start`). */
+export const DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173']
+/** Largest JSON or form body; larger ones get 413. */
+export const BODY_LIMIT = 1024 * 1024
+/** Largest uploaded file (avatar, feedback picture). */
+export const UPLOAD_LIMIT = 8 * 1024 * 1024
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The endpoint path faults are set for; only the app server's routes have one. */
+    faultPath?: string
+  }
+}
 
 export interface StandInServer {
-  server: Server
+  app: FastifyInstance
   /** Resolves with the port once listening. */
   listen(port: number, host?: string): Promise<number>
   close(): Promise<void>
 }
 
 /** The stand-in app server: the app server's address scheme, fixture data, switchable faults. */
-export function createStandInServer(): StandInServer {
-  let routes = createRoutes()
-  registerAllRoutes(routes)
+export function createStandInServer(options: StandInOptions = {}): StandInServer {
+  const mode = options.mode ?? 'development'
   const faults = createFaults()
+  const register = options.register ?? registerAllRoutes
+  const freshTable = (): readonly Route[] => {
+    const routes = createRoutes()
+    register(routes)
+    return routes.list()
+  }
+  let table = freshTable()
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((err: unknown) => {
-      send(res, 500, { res: 'error', msg: String(err) })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    exposeHeadRoutes: false,
+    forceCloseConnections: true,
+    routerOptions: {
+      ignoreDuplicateSlashes: false,
+      ignoreTrailingSlash: false,
+      querystringParser: formRecord,
+    },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  })
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => done(null, formRecord(String(body))),
+  )
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isControl(req)) void reply.header('Access-Control-Allow-Origin', '*')
+  })
+  installFaults(app, faults)
+  const logError =
+    options.logError ?? ((where, err) => console.error(`stand-in server: ${where}:`, err))
+  app.setErrorHandler((err: FastifyError, req, reply) => replyToError(err, req, reply, logError))
+
+  const known = new Map<string, Method[]>()
+  const install = (scope: FastifyInstance, route: Route, index: number) => {
+    for (const region of route.regions) {
+      const url = `/${region}/${route.entry}/${route.path}`
+      known.set(url, [...(known.get(url) ?? []), ...route.methods])
+      for (const method of route.methods) {
+        scope.route({
+          method,
+          url,
+          config: { faultPath: route.path },
+          schema:
+            method === 'GET'
+              ? { querystring: objectSchema(route.fields) }
+              : { body: objectSchema(route.fields) },
+          preValidation: route.upload ? readUpload : undefined,
+          handler: async (req, reply) => {
+            const source = method === 'GET' ? req.query : req.body
+            let params
+            try {
+              params = convertFields(route.fields, source)
+            } catch (err) {
+              if (!(err instanceof FieldError)) throw err
+              return reply.code(400).send(fieldRefusal(err.field, false, asksEnglish(source)))
+            }
+            // After a reset the same route runs the fresh table's handler, with fresh state.
+            const result: unknown = await (table[index] ?? route).handler({
+              method,
+              entry: route.entry,
+              region,
+              path: route.path,
+              params,
+              files: uploadedFiles(req),
+              english: asksEnglish(source),
+            })
+            return result === undefined ? null : result
+          },
+        })
+      }
+    }
+  }
+  const routes = table
+  routes.forEach((route, i) => {
+    if (!route.upload) install(app, route, i)
+  })
+  void app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: UPLOAD_LIMIT, files: 4, fields: 64, fieldSize: BODY_LIMIT },
+    })
+    routes.forEach((route, i) => {
+      if (route.upload) install(scope, route, i)
     })
   })
 
-  async function handle(req: IncomingMessage, res: ServerResponse) {
-    res.setHeader('Access-Control-Allow-Origin', '*')
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type')
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-    if (req.method === 'OPTIONS') return send(res, 204, '')
+  void app.register(fastifyStatic, {
+    root: fileURLToPath(new URL('./site', import.meta.url)),
+    prefix: '/site/',
+    redirect: true,
+    index: 'index.html',
+  })
 
-    const url = new URL(req.url ?? '/', 'http://localhost')
-    const raw = await readBody(req)
-
-    if (url.pathname === '/__control' && req.method === 'POST') {
-      const { path, fault } = JSON.parse(raw.toString('utf8') || '{}') as {
-        path: string
-        fault: Fault | null
-      }
-      faults.set(path, fault)
-      return send(res, 200, { ok: true })
-    }
-    if (url.pathname === '/__reset' && req.method === 'POST') {
-      faults.clear()
-      routes = createRoutes()
-      registerAllRoutes(routes)
-      return send(res, 200, { ok: true })
-    }
-
-    const [region, entry, ...rest] = url.pathname.replace(/^\/+/, '').split('/')
-    if (!REGIONS.includes(region as Region) || !ENTRIES.includes(entry as Entry)) {
-      return send(res, 404, { res: 'error', msg: 'not found' })
-    }
-    const path = rest
-      .filter((p, i) => p !== '' || i > 0)
-      .join('/')
-      .replace(/^\/+/, '')
-    const handler = routes.find(entry as Entry, path)
-    if (!handler) return send(res, 404, { res: 'error', msg: `no endpoint ${path}` })
-
-    const query = Object.fromEntries(url.searchParams)
-    const { body, files } = await parseBody(req, raw)
-    const request: ServerRequest = {
-      method: req.method ?? 'GET',
-      entry: entry as Entry,
-      region: region as Region,
-      path,
-      query,
-      body,
-      params: { ...query, ...body },
-      files,
-    }
-
-    const fault = faults.get(path)
-    if (fault?.mode === 'hang') return
-    if (fault?.mode === 'fail') return void req.socket.destroy()
-    if (fault?.mode === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs ?? 3000))
-    if (fault?.mode === 'fault') return send(res, 200, '服务器异常')
-
-    const reply = await handler(request)
-    send(res, fault?.mode === 'status' ? (fault.status ?? 500) : 200, reply)
+  if (mode !== 'production') {
+    registerControlRoutes(app, {
+      origins: options.appOrigins ?? DEV_ORIGINS,
+      faults,
+      reset: () => {
+        faults.clear()
+        table = freshTable()
+      },
+    })
   }
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0] ?? ''
+    const methods = known.get(url)
+    if (!methods) return reply.code(404).send(refusal('not found', FAIL.notFound))
+    const allow = [...new Set(methods)].join(', ')
+    if (req.method === 'OPTIONS') {
+      // The browser's preflight before the app's JSON POST.
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', `${allow}, OPTIONS`)
+        .header('Access-Control-Allow-Headers', 'Content-Type')
+        .send()
+    }
+    return reply.code(405).header('Allow', allow).send(refusal('method not allowed', FAIL.notFound))
+  })
 
   return {
-    server,
-    listen: (port, host = '127.0.0.1') =>
-      new Promise((resolve, reject) => {
-        server.once('error', reject)
-        server.listen(port, host, () => {
-          const address = server.address()
-          resolve(typeof address === 'object' && address ? address.port : port)
-        })
-      }),
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections()
-        server.close(() => resolve())
-      }),
+    app,
+    listen: async (port, host = '127.0.0.1') => {
+      await app.listen({ port, host })
+      const address = app.server.address()
+      return typeof address === 'object' && address ? address.port : port
+    },
+    close: () => app.close(),
   }
 }
 
-function send(res: ServerResponse, status: number, body: unknown) {
-  if (res.headersSent) return
-  const isText = typeof body === 'string'
-  res.writeHead(status, {
-    'Content-Type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
-  })
-  res.end(isText ? body : JSON.stringify(body))
-}
+const isControl = (req: FastifyRequest) =>
+  (CONTROL_PATHS as readonly string[]).includes(req.url.split('?')[0] ?? '')
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'))
-        req.destroy()
-      } else chunks.push(chunk)
-    })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
+/** Switched faults act before the body is read, so an upload can be dropped or held too. */
+function installFaults(app: FastifyInstance, faults: Faults) {
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.routeOptions.config.faultPath
+    const fault = path === undefined ? undefined : faults.get(path)
+    if (!fault) return
+    if (fault.mode === 'hang') return reply.hijack()
+    if (fault.mode === 'fail') {
+      req.raw.socket.destroy()
+      return reply.hijack()
+    }
+    if (fault.mode === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs ?? 3000))
+    if (fault.mode === 'fault') {
+      return reply.code(200).type('text/plain; charset=utf-8').send('服务器异常')
+    }
+  })
+  app.addHook('onSend', async (req, reply) => {
+    const path = req.routeOptions.config.faultPath
+    const fault = path === undefined ? undefined : faults.get(path)
+    if (fault?.mode === 'status') void reply.code(fault.status ?? 500)
   })
 }
 
-async function parseBody(
-  req: IncomingMessage,
-  raw: Buffer,
-): Promise<{ body: Record<string, unknown>; files: UploadedFile[] }> {
-  const type = req.headers['content-type'] ?? ''
-  if (raw.length === 0) return { body: {}, files: [] }
-  if (type.includes('application/json')) {
-    try {
-      const parsed: unknown = JSON.parse(raw.toString('utf8'))
-      return {
-        body: typeof parsed === 'object' && parsed ? (parsed as Record<string, unknown>) : {},
-        files: [],
-      }
-    } catch {
-      return { body: {}, files: [] }
-    }
+const CLIENT_ERRORS: Record<number, string> = {
+  400: 'bad request',
+  403: 'forbidden',
+  404: 'not found',
+  413: 'request too large',
+  415: 'unsupported content type',
+}
+
+/**
+ * Refusals in the app server's form. A schema refusal names the field; a server error says
+ * nothing of its cause (that goes to the log only).
+ */
+function replyToError(
+  err: FastifyError,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  logError: (where: string, err: unknown) => void,
+) {
+  const english = asksEnglish(req.query) || asksEnglish(req.body)
+  if (err.validation) {
+    const first = err.validation[0]
+    const missing = (first?.params as { missingProperty?: string } | undefined)?.missingProperty
+    const field = missing ?? first?.instancePath.split('/')[1] ?? ''
+    return reply.code(400).send(fieldRefusal(field, missing !== undefined, english))
   }
-  if (type.includes('application/x-www-form-urlencoded')) {
-    return { body: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))), files: [] }
+  const status = err.statusCode ?? 500
+  if (status >= 400 && status < 500) {
+    return reply.code(status).send(refusal(CLIENT_ERRORS[status] ?? 'bad request'))
   }
-  if (type.includes('multipart/form-data')) {
-    const form = await new Request('http://localhost/', {
-      method: 'POST',
-      headers: { 'content-type': type },
-      body: new Uint8Array(raw),
-    }).formData()
-    const body: Record<string, unknown> = {}
-    const files: UploadedFile[] = []
-    for (const [field, value] of form.entries()) {
-      if (typeof value === 'string') body[field] = value
-      else files.push({ field, filename: value.name, size: value.size, type: value.type })
-    }
-    return { body, files }
-  }
-  return { body: {}, files: [] }
+  logError(`${req.method} ${req.url}`, err)
+  return reply.code(500).send(refusal(english ? 'Server error' : '服务器错误', FAIL.internal))
 }

@@ -1,7 +1,21 @@
-import { createStandInServer } from './app'
+import { createStandInServer, DEV_ORIGINS, type ServerMode } from './app'
 
 const port = Number(process.env.STANDIN_PORT ?? 8787)
-const server = createStandInServer()
+// NODE_ENV "production" starts it without the control routes; "test" and anything else keep them.
+const mode: ServerMode =
+  process.env.NODE_ENV === 'production'
+    ? 'production'
+    : process.env.NODE_ENV === 'test'
+      ? 'test'
+      : 'development'
+// STANDIN_APP_ORIGINS adds origins (comma-separated) that may use the control routes, e.g. the
+// browser-test build's preview server.
+const extra = (process.env.STANDIN_APP_ORIGINS ?? '')
+  .split(',')
+  .map((o) => o.trim())
+  .filter(Boolean)
+
+const server = createStandInServer({ mode, appOrigins: [...DEV_ORIGINS, ...extra] })
 server.listen(port).then(
   (p) => console.log(`stand-in app server on http://127.0.0.1:${p}/`),
   (err: NodeJS.ErrnoException) => {

@@ -1,31 +1,20 @@
-import { describe, expect, it } from 'vitest'
-import { createRoutes, type ServerRequest } from '../routes'
-import { registerCityRoutes } from './city'
+import { afterAll, describe, expect, it } from 'vitest'
+import { testServer } from '../testing'
 
-async function getCityList(body: Record<string, unknown>) {
-  const routes = createRoutes()
-  registerCityRoutes(routes)
-  const req: ServerRequest = {
-    method: 'POST',
-    entry: 'kvapp.php',
-    region: 'asia',
-    path: 'user/getcitylist',
-    query: {},
-    body,
-    params: body,
-    files: [],
-  }
-  return routes.find('kvapp.php', 'user/getcitylist')!(req)
-}
+const t = testServer()
+afterAll(() => t.close())
 
 describe('stand-in city list', () => {
-  it.each([3, '3'])('answers the cities of province %s with code 1002', async (provinceid) => {
-    const reply = (await getCityList({ provinceid })) as { code: number; citylist: unknown[] }
-    expect(reply.code).toBe(1002)
-    expect(reply.citylist[0]).toEqual({ province_id: 3, city_id: 301, city_name: '杭州市' })
+  it.each([3, '3'])('answers the cities of province %j with code 1002', async (provinceid) => {
+    const { body } = await t.post('user/getcitylist', { provinceid })
+    expect(body.code).toBe(1002)
+    expect(body.citylist[0]).toEqual({ province_id: 3, city_id: 301, city_name: '杭州市' })
   })
 
-  it.each([{ provinceid: 99 }, {}, { provinceid: 'x' }])('refuses %o', async (body) => {
-    expect(await getCityList(body)).toMatchObject({ code: 1001 })
-  })
+  it.each([{ provinceid: 99 }, {}, { provinceid: 'x' }, { provinceid: [3] }])(
+    'refuses %j',
+    async (body) => {
+      expect((await t.post('user/getcitylist', body)).body).toMatchObject({ code: 1001 })
+    },
+  )
 })

@@ -19,7 +19,7 @@ export const deviceTypes = [
 ]
 
 export function registerIndexRoutes(r: Routes): void {
-  r.add('kvapp.php', 'index/getNavList', () => ({
+  r.get('kvapp.php', 'index/getNavList', {}, () => ({
     res: 'success',
     codes: 1002,
     navList: deviceTypes,

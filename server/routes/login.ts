@@ -1,124 +1,27 @@
 import type { Routes, ServerRequest } from '../routes'
+import { int, optional, text } from '../schema'
+import { createCodeBook, type CodeBook, type CodeCheck } from './codes'
+import { accountKey, createUserBook, type Account, type UserBook } from './users'
+
+export { DEMO_CODE } from './codes'
+export { DEMO_USER, createUserBook, type UserBook } from './users'
 
 /**
- * Sign-in, codes and password recovery ("login/…" and "Email/…"), with users and codes in
- * memory. Every code this stand-in "sends" is DEMO_CODE, valid for CODE_TTL_MS; a new one
- * for the same account can be asked for after RESEND_MS.
+ * Sign-in, codes and password recovery ("login/…" and "Email/…"), with users and codes in memory.
+ * Methods are the app's: the sign-in page posts, the recovery and binding pages use GET.
  */
-export const DEMO_CODE = '1234'
-const CODE_TTL_MS = 5 * 60_000
-const RESEND_MS = 60_000
 
-/** The demo account of the README: sign in with either account and the password. */
-export const DEMO_USER = {
-  uid: 10001,
-  phone: '13800138000',
-  email: 'demo@korvana.example',
-  password: 'korvana123',
-  /** The simulated WeChat and Apple users of the browser build are bound to it. */
-  unionid: 'sim-wechat-demo',
-  appleid: 'sim-apple-demo',
-}
-
-interface Account {
-  uid: number
-  phone: string
-  email: string
-  password: string
-  unionid: string
-  appleid: string
-  profile: Record<string, unknown>
-}
-
-/** The users, shared with other endpoint families that need them. */
-export interface UserBook {
-  byUid(uid: unknown): Account | undefined
-  find(field: 'phone' | 'email' | 'unionid' | 'appleid', value: unknown): Account | undefined
-  create(fields: Partial<Omit<Account, 'uid' | 'profile'>>): Account
-  remove(uid: number): void
-  /** The record sign-in replies carry as `uinfo`. */
-  uinfo(account: Account): Record<string, unknown>
-}
-
-export function createUserBook(): UserBook {
-  const users = new Map<number, Account>()
-  let nextUid = DEMO_USER.uid
-
-  const book: UserBook = {
-    byUid: (uid) => users.get(Number(uid)),
-    find: (field, value) => {
-      const wanted = String(value ?? '')
-      if (!wanted) return undefined
-      for (const a of users.values()) if (a[field] === wanted) return a
-      return undefined
-    },
-    create(fields) {
-      const uid = nextUid++
-      const account: Account = {
-        uid,
-        phone: '',
-        email: '',
-        password: '',
-        unionid: '',
-        appleid: '',
-        ...fields,
-        profile: {
-          nickname: fields.phone ? `用户${fields.phone.slice(-4)}` : `user${uid}`,
-          headimg: '',
-          sex: 1,
-          birthday: '1990-01-01',
-          height: 170,
-          weight: 65,
-          province: '',
-          city: '',
-          provicename: '',
-          cityname: '',
-          country: '',
-          advreta: 60,
-          maxreta: 180,
-          BMI: 22.5,
-        },
-      }
-      users.set(uid, account)
-      return account
-    },
-    remove: (uid) => void users.delete(uid),
-    uinfo: (a) => ({
-      uid: a.uid,
-      ...a.profile,
-      phone: a.phone,
-      email: a.email,
-      isbind: a.phone !== '',
-    }),
-  }
-  const { password: _password, uid: _uid, ...demo } = DEMO_USER
-  book.create({ ...demo, password: DEMO_USER.password })
-  const demoAccount = book.byUid(DEMO_USER.uid)
-  if (demoAccount) demoAccount.profile.nickname = 'Demo'
-  return book
-}
-
-const english = (req: ServerRequest) => String(req.params.langid ?? req.params.langId) === '1'
-const say = (req: ServerRequest, zh: string, en: string) => (english(req) ? en : zh)
-const text = (v: unknown) => String(v ?? '').trim()
+const say = (req: ServerRequest, zh: string, en: string) => (req.english ? en : zh)
 const isMobile = (v: string) => /^1[3-9]\d{9}$/.test(v)
 const isEmail = (v: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v)
+/** Codes are kept per account; addresses without case. */
+const mailbox = (address: string) => accountKey('email', address)
 
-export function registerLoginRoutes(r: Routes, users: UserBook = createUserBook()): void {
-  const codes = new Map<string, { code: string; at: number }>()
-
-  /** Issues a code, or says why not. */
-  function send(account: string): 'sent' | 'again' {
-    const last = codes.get(account)
-    if (last && Date.now() - last.at < RESEND_MS) return 'again'
-    codes.set(account, { code: DEMO_CODE, at: Date.now() })
-    return 'sent'
-  }
-  function check(account: string, code: unknown): 'ok' | 'wrong' | 'expired' {
-    const entry = codes.get(account)
-    if (!entry || entry.code !== text(code)) return 'wrong'
-    return Date.now() - entry.at > CODE_TTL_MS ? 'expired' : 'ok'
-  }
+export function registerLoginRoutes(
+  r: Routes,
+  users: UserBook = createUserBook(),
+  codes: CodeBook = createCodeBook(),
+): void {
   const success = (req: ServerRequest, account: Account) => ({
     res: 'success',
     codes: 1002,
@@ -130,117 +33,160 @@ export function registerLoginRoutes(r: Routes, users: UserBook = createUserBook(
     codes: codesValue,
     msg: say(req, zh, en),
   })
-  const wrongCode = (req: ServerRequest, result: 'wrong' | 'expired') =>
-    result === 'expired'
-      ? refusal(req, '验证码过期', 'Verification code expired', 1003)
-      : refusal(req, '验证码错误', 'Incorrect verification code')
+  const wrongCode = (req: ServerRequest, result: Exclude<CodeCheck, 'ok'>) => {
+    if (result === 'expired') return refusal(req, '验证码过期', 'Verification code expired', 1003)
+    if (result === 'spent') {
+      return refusal(req, '验证码已失效，请重新获取', 'Too many attempts: request a new code', 1003)
+    }
+    return refusal(req, '验证码错误', 'Incorrect verification code')
+  }
 
   // Codes by SMS: "code" 1003 sent too recently, 1004 not a mobile number.
-  r.add('kvapp.php', 'login/sendCode', (req) => {
-    const phone = text(req.params.phone)
-    if (!isMobile(phone)) return { code: '1004' }
-    return send(phone) === 'again' ? { code: '1003' } : { code: '1002', res: 'success' }
+  r.get('kvapp.php', 'login/sendCode', { phone: text() }, ({ params }) => {
+    if (!isMobile(params.phone)) return { code: '1004' }
+    return codes.send(params.phone) === 'again'
+      ? { code: '1003' }
+      : { code: '1002', res: 'success' }
   })
 
   // Recovery code: the reply is the user id itself when the number belongs to a user.
-  r.add('kvapp.php', 'login/telCode', (req) => {
-    const phone = text(req.params.phone)
+  r.get('kvapp.php', 'login/telCode', { phone: text() }, (req) => {
+    const phone = req.params.phone
     const account = users.find('phone', phone)
     if (!isMobile(phone) || !account) {
       return refusal(req, '该手机号未注册', 'This mobile number is not registered')
     }
-    if (send(phone) === 'again')
+    if (codes.send(phone) === 'again') {
       return refusal(req, '请勿重复发送短信', 'Do not send SMS repeatedly')
+    }
     return account.uid
   })
 
-  r.add('kvapp.php', 'Email/emailSend', (req) => {
-    const account = text(req.params.account)
+  r.get('kvapp.php', 'Email/emailSend', { account: text() }, (req) => {
+    const account = req.params.account
     if (!isEmail(account)) return refusal(req, '邮箱格式错误', 'Invalid email address')
-    send(account)
+    codes.send(mailbox(account))
     return { res: 'success' }
   })
 
-  // Quick sign-in registers an unknown number or address.
-  r.add('kvapp.php', 'login/tellogin', (req) => {
-    const phone = text(req.params.phone)
-    const result = check(phone, req.params.dxcode)
+  // Quick sign-in registers an unknown number.
+  r.post('kvapp.php', 'login/tellogin', { phone: text(), dxcode: text() }, (req) => {
+    const { phone, dxcode } = req.params
+    const result = codes.use(phone, dxcode)
     if (result !== 'ok') return wrongCode(req, result)
-    codes.delete(phone)
+    codes.takeVerified(phone)
     return success(req, users.find('phone', phone) ?? users.create({ phone }))
   })
 
-  r.add('kvapp.php', 'Email/checkEmail', (req) => {
-    const email = text(req.params.account)
-    const result = check(email, req.params.code)
-    if (result !== 'ok') return wrongCode(req, result)
-    return success(req, users.find('email', email) ?? users.create({ email }))
-  })
+  // The sign-in page posts it and registers an unknown address; the recovery code page asks
+  // with GET, and recovery is for existing accounts only.
+  r.add(
+    {
+      method: ['GET', 'POST'],
+      entry: 'kvapp.php',
+      path: 'Email/checkEmail',
+      fields: { account: text(), code: text() },
+    },
+    (req) => {
+      const email = req.params.account
+      const known = users.find('email', email)
+      if (!known && req.method === 'GET') return refusal(req, '账号不存在', 'No such account')
+      const result = codes.use(mailbox(email), req.params.code)
+      if (result !== 'ok') return wrongCode(req, result)
+      return success(req, known ?? users.create({ email }))
+    },
+  )
 
-  r.add('kvapp.php', 'login/checkCode', (req) => {
-    const result = check(text(req.params.phone), req.params.dxcode)
+  // A right code leaves the number verified for the next step (new password, binding).
+  r.get('kvapp.php', 'login/checkCode', { phone: text(), dxcode: text() }, (req) => {
+    const result = codes.use(req.params.phone, req.params.dxcode)
     if (result !== 'ok') return wrongCode(req, result)
     return { res: 'success', codes: 1002, msg: say(req, '验证成功', 'Verified') }
   })
 
-  r.add('kvapp.php', 'login/pwdlogin', (req) => {
-    const id = text(req.params.phone)
-    const account = users.find(isMobile(id) ? 'phone' : 'email', id)
-    if (!account || !account.password || account.password !== String(req.params.password ?? '')) {
-      return refusal(req, '账号或密码错误', 'Account or password incorrect')
-    }
-    return success(req, account)
-  })
+  r.add(
+    {
+      method: ['GET', 'POST'],
+      entry: 'kvapp.php',
+      path: 'login/pwdlogin',
+      fields: { phone: text(), password: text({ raw: true }) },
+    },
+    (req) => {
+      const id = req.params.phone
+      const account = users.find(isMobile(id) ? 'phone' : 'email', id)
+      if (!account || !account.password || account.password !== req.params.password) {
+        return refusal(req, '账号或密码错误', 'Account or password incorrect')
+      }
+      return success(req, account)
+    },
+  )
 
-  const setPassword =
-    (field: 'phone' | 'email', codeField: 'dxcode' | 'code') => (req: ServerRequest) => {
-      const id = text(req.params[field])
-      const account = users.find(field, id)
-      const result = check(id, req.params[codeField])
-      if (result !== 'ok') return wrongCode(req, result)
-      if (!account || account.uid !== Number(req.params.uid)) {
-        return refusal(req, '账号不存在', 'No such account')
-      }
-      const password = String(req.params.password ?? '')
-      if (password.length < 6 || password.length > 12) {
-        return refusal(req, '密码须为6-12位', 'The password must have 6 to 12 characters')
-      }
-      account.password = password
-      codes.delete(id)
-      return { res: 'success', msg: say(req, '设置成功', 'Password set') }
+  // A new password needs the code the recovery code page verified (or a live one).
+  const setPassword = (
+    req: ServerRequest,
+    field: 'phone' | 'email',
+    p: { id: string; code: string; uid: number; password: string },
+  ) => {
+    const account = users.find(field, p.id)
+    if (!account || account.uid !== p.uid) return refusal(req, '账号不存在', 'No such account')
+    if (p.password.length < 6 || p.password.length > 12) {
+      return refusal(req, '密码须为6-12位', 'The password must have 6 to 12 characters')
     }
-  r.add('kvapp.php', 'login/bindPwd', setPassword('phone', 'dxcode'))
-  r.add('kvapp.php', 'Email/bindPwd', setPassword('email', 'code'))
+    const key = field === 'email' ? mailbox(p.id) : p.id
+    if (!codes.takeVerified(key, p.code)) {
+      const result = codes.use(key, p.code)
+      if (result !== 'ok') return wrongCode(req, result)
+      codes.takeVerified(key)
+    }
+    account.password = p.password
+    return { res: 'success', msg: say(req, '设置成功', 'Password set') }
+  }
+  const password = text({ raw: true })
+  r.get(
+    'kvapp.php',
+    'login/bindPwd',
+    { phone: text(), dxcode: text(), uid: int(), password },
+    (req) =>
+      setPassword(req, 'phone', { ...req.params, id: req.params.phone, code: req.params.dxcode }),
+  )
+  r.get(
+    'kvapp.php',
+    'Email/bindPwd',
+    { email: text(), code: text(), uid: int(), password },
+    (req) => setPassword(req, 'email', { ...req.params, id: req.params.email }),
+  )
 
   // Outside accounts: an unknown one is registered without a number (`isbind` false).
-  r.add('kvapp.php', 'login/userlogin', (req) => {
-    const unionid = text(req.params.unionid)
+  r.get('kvapp.php', 'login/userlogin', { unionid: text(), nickName: optional(text()) }, (req) => {
+    const { unionid, nickName } = req.params
     if (!unionid) return refusal(req, '微信授权失败', 'WeChat authorisation failed')
     const account = users.find('unionid', unionid) ?? users.create({ unionid })
-    if (typeof req.params.nickName === 'string' && req.params.nickName) {
-      account.profile.nickname ||= req.params.nickName
-    }
+    if (nickName) account.profile.nickname ||= nickName
     const reply = success(req, account)
     if (!account.phone) reply.msg = say(req, '请绑定手机号', 'Please bind a mobile number')
     return reply
   })
 
-  r.add('kvapp.php', 'login/applelogin', (req) => {
-    const appleid = text(req.params.openid)
+  r.get('kvapp.php', 'login/applelogin', { openid: text() }, (req) => {
+    const appleid = req.params.openid
     if (!appleid) return refusal(req, 'Apple 授权失败', 'Apple authorisation failed')
     return success(req, users.find('appleid', appleid) ?? users.create({ appleid }))
   })
 
-  // Binding: a number already used by another WeChat is refused; a number of an account
-  // without WeChat takes the WeChat account over.
-  r.add('kvapp.php', 'login/wxBindTel', (req) => {
-    const unionid = text(req.params.unionid)
-    const phone = text(req.params.phone)
+  // Binding needs the number verified just before ("login/checkCode"). A number already used by
+  // another WeChat is refused; a number of an account without WeChat takes the WeChat account over.
+  r.get('kvapp.php', 'login/wxBindTel', { unionid: text(), phone: text() }, (req) => {
+    const { unionid, phone } = req.params
     const wechat = users.find('unionid', unionid)
     if (!wechat || !isMobile(phone)) return refusal(req, '绑定失败', 'Binding failed')
     const owner = users.find('phone', phone)
+    if (owner && owner !== wechat && owner.unionid) {
+      return refusal(req, '该手机号已绑定其他微信', 'Bound to another WeChat')
+    }
+    if (!codes.takeVerified(phone)) {
+      return refusal(req, '请先验证手机号', 'Verify the mobile number first')
+    }
     if (owner && owner !== wechat) {
-      if (owner.unionid) return refusal(req, '该手机号已绑定其他微信', 'Bound to another WeChat')
       owner.unionid = unionid
       users.remove(wechat.uid)
       return success(req, owner)

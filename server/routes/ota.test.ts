@@ -1,22 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import { createRoutes, type Region, type ServerRequest } from '../routes'
-import { olderVersion, registerOtaRoutes } from './ota'
+import { afterAll, describe, expect, it } from 'vitest'
+import { testServer } from '../testing'
+import { olderVersion } from './ota'
 
-function check(params: Record<string, unknown>, region: Region = 'ota') {
-  const routes = createRoutes()
-  registerOtaRoutes(routes)
-  const req: ServerRequest = {
-    method: 'GET',
-    entry: 'allapp.php',
-    region,
-    path: 'Otaupdater/checkOtaApk',
-    query: {},
-    body: {},
-    params,
-    files: [],
-  }
-  return routes.find('allapp.php', 'Otaupdater/checkOtaApk')!(req) as { codes: number }
-}
+const t = testServer()
+afterAll(() => t.close())
+const check = async (params: Record<string, unknown>, region = 'ota') =>
+  t.get(`/${region}/allapp.php/Otaupdater/checkOtaApk`, params)
 
 describe('stand-in firmware check', () => {
   it.each([
@@ -25,14 +14,15 @@ describe('stand-in firmware check', () => {
     [{ product: 'TF-KVB2', version: '1.2.0' }, 1001],
     [{ product: 'TF-KVB2', version: '1.10.0' }, 1001],
     [{ product: 'OTHER', version: '0.1' }, 1001],
+    [{ product: 'constructor', version: '0.1' }, 1001],
     [{ product: 'TF-KVB2' }, 1001],
     [{}, 1001],
-  ])('%j answers %i', (params, codes) => {
-    expect(check(params).codes).toBe(codes)
+  ])('%j answers %i', async (params, codes) => {
+    expect((await check(params)).body.codes).toBe(codes)
   })
 
-  it('answers only on the update server', () => {
-    expect(check({ product: 'TF-KVB2', version: '1.1.0' }, 'asia').codes).not.toBe(1002)
+  it('answers only on the update server', async () => {
+    expect((await check({ product: 'TF-KVB2', version: '1.1.0' }, 'asia')).status).toBe(404)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import type { Routes } from '../routes'
+import { optional, text } from '../schema'
 
 /**
  * The firmware update server's check. It knows the newest firmware of the simulated consoles'
@@ -6,10 +7,10 @@ import type { Routes } from '../routes'
  * codes 1002 with the update, anything else (current, newer, unknown model) codes 1001.
  * The simulated consoles report "1.2.0", which is current; "1.1.0" is one that needs updating.
  */
-export const LATEST_FIRMWARE: Readonly<Record<string, string>> = {
-  'TF-KVB2': '1.2.0',
-  'TF-KVR2': '1.2.0',
-}
+export const LATEST_FIRMWARE: ReadonlyMap<string, string> = new Map([
+  ['TF-KVB2', '1.2.0'],
+  ['TF-KVR2', '1.2.0'],
+])
 
 /** Dotted versions compared part by part as numbers; a part that is no number counts 0. */
 export function olderVersion(version: string, than: string): boolean {
@@ -23,18 +24,26 @@ export function olderVersion(version: string, than: string): boolean {
 }
 
 export function registerOtaRoutes(r: Routes): void {
-  r.add('allapp.php', 'Otaupdater/checkOtaApk', ({ region, params }) => {
-    if (region !== 'ota') return { codes: 1004, msg: 'not found' }
-    const product = typeof params.product === 'string' ? params.product : ''
-    const version = typeof params.version === 'string' ? params.version : ''
-    const latest = LATEST_FIRMWARE[product]
-    if (latest === undefined || !version || !olderVersion(version, latest)) {
-      return { codes: 1001, msg: 'no update' }
-    }
-    return {
-      codes: 1002,
-      msg: 'update available',
-      data: { product, version: latest, url: `firmware/${product}-${latest}.bin` },
-    }
-  })
+  r.add(
+    {
+      method: 'GET',
+      entry: 'allapp.php',
+      path: 'Otaupdater/checkOtaApk',
+      regions: ['ota'],
+      fields: { product: optional(text()), version: optional(text()) },
+    },
+    ({ params }) => {
+      const product = params.product ?? ''
+      const version = params.version ?? ''
+      const latest = LATEST_FIRMWARE.get(product)
+      if (latest === undefined || !version || !olderVersion(version, latest)) {
+        return { codes: 1001, msg: 'no update' }
+      }
+      return {
+        codes: 1002,
+        msg: 'update available',
+        data: { product, version: latest, url: `firmware/${product}-${latest}.bin` },
+      }
+    },
+  )
 }

@@ -1,26 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { createLinkWorld } from '../../../tests/linkWorld'
-import { createRoutes, type ServerRequest } from '../../../server/routes'
+import { directCaller } from '../../../server/testing'
 import { registerOtaRoutes } from '../../../server/routes/ota'
 
 /** The stand-in update server behind the fake HTTP client. */
 function withUpdateServer(w: ReturnType<typeof createLinkWorld>) {
-  const routes = createRoutes()
-  registerOtaRoutes(routes)
-  w.h.http.on('Otaupdater/checkOtaApk', (req) => {
-    const params = (req.data ?? {}) as Record<string, unknown>
-    const r: ServerRequest = {
-      method: 'GET',
-      entry: 'allapp.php',
-      region: 'ota',
-      path: 'Otaupdater/checkOtaApk',
-      query: {},
-      body: params,
-      params,
-      files: [],
-    }
-    return routes.find('allapp.php', 'Otaupdater/checkOtaApk')!(r)
-  })
+  const call = directCaller(registerOtaRoutes)
+  const check = {
+    method: 'GET',
+    region: 'ota',
+    entry: 'allapp.php',
+    path: 'Otaupdater/checkOtaApk',
+  } as const
+  w.h.http.on('Otaupdater/checkOtaApk', (req) =>
+    call(check, (req.data ?? {}) as Record<string, unknown>),
+  )
 }
 
 describe('the helpers over the real link and the simulated machines', () => {

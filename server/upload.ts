@@ -1,0 +1,35 @@
+import type { FastifyRequest } from 'fastify'
+import type { UploadedFile } from './schema'
+
+const files = new WeakMap<FastifyRequest, UploadedFile[]>()
+
+/** The files a multipart request carried (none for other requests). */
+export const uploadedFiles = (req: FastifyRequest): UploadedFile[] => files.get(req) ?? []
+
+/**
+ * Reads a multipart body before validation: text parts become the body's fields, file parts are
+ * counted (name, size, type) and kept as the body's value for their field, so the route's schema
+ * sees both. A part name given twice becomes a list. Files over the limit end in 413.
+ */
+export async function readUpload(req: FastifyRequest): Promise<void> {
+  if (!req.isMultipart()) return
+  const body = Object.create(null) as Record<string, unknown>
+  const list: UploadedFile[] = []
+  const put = (name: string, value: unknown) => {
+    const had = body[name]
+    body[name] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value]
+  }
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      let size = 0
+      for await (const chunk of part.file) size += (chunk as Buffer).length
+      const file = { field: part.fieldname, filename: part.filename, size, type: part.mimetype }
+      list.push(file)
+      put(part.fieldname, file)
+    } else {
+      put(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value))
+    }
+  }
+  files.set(req, list)
+  req.body = body
+}
