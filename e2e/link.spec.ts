@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { SIM_MACHINES } from '../src/platform/sim/catalog'
-import { expect, openApp, stored, test } from './fixtures'
+import { configField, expect, openApp, stored, test } from './fixtures'
 
 const user = { uid: 1002, nickname: 'Link', phone: '13800000001' }
 const MY_TAB = 'pages/tabbar/my/my'
@@ -58,4 +58,42 @@ test.describe('the Bluetooth link with the simulated machines', () => {
         .toBeGreaterThan(0)
     })
   }
+
+  test('a frame of another family written through the app never reaches a fitness machine', async ({
+    page,
+    standIn: _,
+  }) => {
+    const name = 'KPO-KV-FTMS-BIKE'
+    await openSearch(page)
+    await el(page, 'device-row')
+      .filter({ hasText: name })
+      .locator('[data-test="device-connect"]')
+      .click()
+    await expect(page.locator('[data-ui="toast"]')).toContainText('连接成功')
+    await expect.poll(() => configField(page, 'isconnect')).toBe(3)
+
+    // The link's ordinary write, as a page makes it: the 0x02 start, status query and go, the
+    // rope start, then the machine's own resistance command.
+    const send = (command: string) =>
+      page.evaluate(
+        (c) =>
+          (
+            window as { __korvanaProbe?: { send(c: string): Promise<string> } }
+          ).__korvanaProbe!.send(c),
+        command,
+      )
+    const foreign = ['02,44,01,45,03', '02,42,42,03', '02,44,02,46,03', '04,02,81,87']
+    for (const command of foreign) expect([command, await send(command)]).toEqual([command, '2'])
+    expect(await send('04,32')).toBe('1')
+
+    // What the machine received, as the simulated machines' panel shows it.
+    await page.locator('.sim-toggle').click()
+    await page
+      .locator('.sim-machine')
+      .selectOption({ index: SIM_MACHINES.findIndex((m) => m.name === name) })
+    const received = page.locator('[data-test="sim-received"]')
+    await expect(received).toContainText('04 32')
+    const lines = await received.locator('li').allTextContents()
+    for (const command of foreign) expect(lines).not.toContain(command.replaceAll(',', ' '))
+  })
 })

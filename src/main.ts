@@ -56,12 +56,17 @@ async function main() {
   requestAnimationFrame(() => performance.mark('first-page-drawn'))
 
   // Development and browser-test builds only: the simulated machines' panel, outside the app's
-  // own pages, and a read-only look at the store and configuration for the browser tests.
+  // own pages, and for the browser tests a read-only look at the store and configuration and
+  // the link's ordinary write, as any page makes it.
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
     const { mountSimPanel } = await import('./dev/mountSimPanel')
     mountSimPanel(bluetooth, document.body.appendChild(document.createElement('div')))
     Object.defineProperty(window, '__korvanaProbe', {
-      value: Object.freeze({ store: core.store.state, config: core.config }),
+      value: Object.freeze({
+        store: core.store.state,
+        config: core.config,
+        send: (command: string) => core.blus.onSendCommands(command),
+      }),
     })
   }
 }

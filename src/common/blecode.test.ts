@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setupProtocol } from '../../tests/protocolSetup'
-import type { Blecode } from './blecode'
+import { NO_COMMAND, type Blecode, type Numeric } from './blecode'
 import { commandBytes } from './frames/bytes'
 
 type Case = [string, (b: Blecode) => string, string]
@@ -24,8 +24,7 @@ describe('command texts of every family', () => {
     ['HWdrap 0', (b) => b.HWdrap(0), '04,0'],
     ['HWdrap 1.1 (×10 is 11, not 11.000000000000002)', (b) => b.HWdrap(1.1), '04,b'],
     ['HWdrap 25.5, the top of its byte', (b) => b.HWdrap(25.5), '04,ff'],
-    ['HWdrap 30 holds at the top, not wrapped to 0x2c', (b) => b.HWdrap(30), '04,ff'],
-    ['HWdrap -2 holds at 0', (b) => b.HWdrap(-2), '04,0'],
+    ['HWdrap "2.5", numeric text', (b) => b.HWdrap('2.5'), '04,19'],
     ['HWInclin 0', (b) => b.HWInclin(0), '03,0,00'],
     ['HWInclin 2', (b) => b.HWInclin(2), '03,14,00'],
     ['HWInclin 0.7 (×10 noise)', (b) => b.HWInclin(0.7), '03,7,00'],
@@ -34,8 +33,6 @@ describe('command texts of every family', () => {
     ['HWspeed 35', (b) => b.HWspeed(35), '02,5e,01'],
     ['HWspeed 500', (b) => b.HWspeed(500), '02,88,13'],
     ['HWspeed 1', (b) => b.HWspeed(1), '02,a,00'],
-    ['HWspeed 9999 holds at 0xffff', (b) => b.HWspeed(9999), '02,ff,ff'],
-    ['HWspeed -5 holds at 0', (b) => b.HWspeed(-5), '02,0,00'],
     // 0x02…0x03 family
     ['NewDeviceStatus', (b) => b.NewDeviceStatus(), '02,42,42,03'],
     ['NewDeviceData', (b) => b.NewDeviceData(), '02,43,01,42,03'],
@@ -44,7 +41,6 @@ describe('command texts of every family', () => {
     ['NewDevicePause', (b) => b.NewDevicePause(), '02,44,03,47,03'],
     ['NewDeviceEnd', (b) => b.NewDeviceEnd(), '02,44,04,40,03'],
     ['NewDeviceDrap 5', (b) => b.NewDeviceDrap(5, 0), '02,44,05,05,00,44,03'],
-    ['NewDeviceDrap 300 holds at 255', (b) => b.NewDeviceDrap(300, 0), '02,44,05,ff,00,be,03'],
     ['getDevicePar', (b) => b.getDevicePar(), '02,41,02,43,03'],
     ['NewDeviceCs', (b) => b.NewDeviceCs(), '02,41,02,43,03'],
     ['getVersion', (b) => b.getVersion(), '02,50,00,50,03'],
@@ -54,9 +50,10 @@ describe('command texts of every family', () => {
     ['runStart', (b) => b.runStart(), '02,53,01,00,00,00,00,00,00,00,00,52,03'],
     ['runChange 35 5', (b) => b.runChange(35, 5), '02,53,02,23,05,77,03'],
     ['runChange 85 2', (b) => b.runChange(85, 2), '02,53,02,55,02,06,03'],
+    ['runChange "85" " 2 ", numeric text', (b) => b.runChange('85', ' 2 '), '02,53,02,55,02,06,03'],
     [
-      'runChange 300 -1: speed held, incline signed',
-      (b) => b.runChange(300, -1),
+      'runChange 255 255, the top of both bytes',
+      (b) => b.runChange(255, 255),
       '02,53,02,ff,ff,51,03',
     ],
     ['runStop', (b) => b.runStop(), '02,53,03,50,03'],
@@ -70,7 +67,7 @@ describe('command texts of every family', () => {
     ['MRmaxLoad', (b) => b.MRmaxLoad(), 'F0,A1,C0,C0,11'],
     ['MRsendWheel', (b) => b.MRsendWheel(), 'F0,B1,C0,C0,07,50,78'],
     ['MRsendLoad 5', (b) => b.MRsendLoad(5), 'F0,A6,C0,C0,06,1c'],
-    ['MRsendLoad 400 holds at 255', (b) => b.MRsendLoad(400), 'F0,A6,C0,C0,ff,15'],
+    ['MRsendLoad 254, the top of its byte', (b) => b.MRsendLoad(254), 'F0,A6,C0,C0,ff,15'],
     ['MRsportModel', (b) => b.MRsportModel(), 'F0,A3,01,01,01,96'],
     ['MRsetdata metric', (b) => b.MRsetdata(), 'F0,A4,C0,C0,01,01,01,01,01,01,01,01,01,1d'],
     ['MRcheck with the helpers’ default ids', (b) => b.MRcheck(), 'F0,A0,00,00,90'],
@@ -101,7 +98,7 @@ describe('command texts of every family', () => {
     ['gunStop', (b) => b.gunStop(), '04,04,82,82'],
     ['gunUpdate 12', (b) => b.gunUpdate(12), '06,04,83,12,00,93'],
     ['gunUpdate 5', (b) => b.gunUpdate(5), '06,04,83,05,00,84'],
-    ['gunUpdate 150 holds at 99', (b) => b.gunUpdate(150), '06,04,83,99,00,18'],
+    ['gunUpdate 99, the highest gear', (b) => b.gunUpdate(99), '06,04,83,99,00,18'],
     ['gunPoweroff', (b) => b.gunPoweroff(), '04,04,85,85'],
     ['gunPause', (b) => b.gunPause(), '04,04,86,86'],
     ['gunGoon', (b) => b.gunGoon(), '04,04,87,87'],
@@ -130,37 +127,132 @@ describe('wire bytes', () => {
 
   it('never gives a part of more than two digits, so no value wraps in the write', () => {
     const b = fresh().core.blecode
-    const extremes = [
-      b.HWdrap(1e6),
-      b.HWspeed(1e9),
-      b.HWInclin(-1e9),
-      b.HWInclin(1e9),
-      b.NewDeviceDrap(1e6, 1e6),
-      b.runChange(1e6, 1e6),
-      b.MRsendLoad(1e6),
-      b.RopeSetDate(1e9, -1, 1e9, 1e9, 1e9),
+    const edges = [
+      b.HWdrap(25.5),
+      b.HWspeed(6553.5),
+      b.HWInclin(-3276.8),
+      b.HWInclin(3276.7),
+      b.NewDeviceDrap(255, 255),
+      b.runChange(255, 255),
+      b.MRsendLoad(254),
+      b.RopeSetDate(65535, 0, 255, 65535, 65535),
     ]
-    for (const c of extremes)
+    for (const c of edges) {
+      expect(c).not.toBe(NO_COMMAND)
       for (const part of c.split(',')) expect(part.length).toBeLessThanOrEqual(2)
+    }
   })
 })
 
+// Every builder that takes values, with the value under test in one place.
+type Build = (b: Blecode, v: Numeric) => string
+const arg = (v: unknown) => v as Numeric
+const VALUE_BUILDERS: [string, Build, boolean][] = [
+  // name, builder, whether leaving the value out is allowed (it has a default)
+  ['HWdrap', (b, v) => b.HWdrap(v), false],
+  ['HWInclin', (b, v) => b.HWInclin(v), false],
+  ['HWspeed speed', (b, v) => b.HWspeed(v), false],
+  ['HWspeed incline', (b, v) => b.HWspeed(35, v), true],
+  ['NewDeviceDrap level', (b, v) => b.NewDeviceDrap(v), false],
+  ['NewDeviceDrap second value', (b, v) => b.NewDeviceDrap(5, v), true],
+  ['runChange speed', (b, v) => b.runChange(v, 2), false],
+  ['runChange incline', (b, v) => b.runChange(35, v), false],
+  ['MRsendLoad', (b, v) => b.MRsendLoad(v), false],
+  ['gunUpdate', (b, v) => b.gunUpdate(v), false],
+  ['RopeSetDate word', (b, v) => b.RopeSetDate(v, 1, 1, 1, 1), false],
+  ['RopeSetDate byte', (b, v) => b.RopeSetDate(1, 1, v, 1, 1), false],
+]
+const NOT_NUMBERS: [string, unknown][] = [
+  ['null', null],
+  ['the empty text', ''],
+  ['blanks', '  '],
+  ['true', true],
+  ['an empty list', []],
+  ['a record', {}],
+  ['undefined', undefined],
+  ['NaN', NaN],
+  ['Infinity', Infinity],
+  ['-Infinity', -Infinity],
+  ['hexadecimal text', '0x10'],
+  ['a word', 'abc'],
+  ['a number with a unit', '5kg'],
+  ['1e9', 1e9],
+  ['"1e9" as text', '1e9'],
+]
+
 describe('refused values', () => {
-  it.each([
-    ['HWdrap NaN', (b: Blecode) => b.HWdrap(NaN)],
-    ['HWspeed Infinity', (b: Blecode) => b.HWspeed(Infinity)],
-    ['HWInclin -Infinity', (b: Blecode) => b.HWInclin(-Infinity)],
-    ['runChange NaN incline', (b: Blecode) => b.runChange(30, NaN)],
-    ['NewDeviceDrap undefined', (b: Blecode) => b.NewDeviceDrap(undefined as unknown as number)],
-    ['MRsendLoad NaN', (b: Blecode) => b.MRsendLoad(NaN)],
-    ['gunUpdate NaN', (b: Blecode) => b.gunUpdate(NaN)],
-  ])('%s throws a RangeError', (_name, build) => {
-    expect(() => build(fresh().core.blecode)).toThrow(RangeError)
+  const cases = VALUE_BUILDERS.flatMap(([name, build, optional]) =>
+    NOT_NUMBERS.filter(([, v]) => !(optional && v === undefined)).map(
+      ([what, v]) => [name, what, build, v] as const,
+    ),
+  )
+  it.each(cases)('%s refuses %s without throwing', (_name, _what, build, v) => {
+    expect(build(fresh().core.blecode, arg(v))).toBe(NO_COMMAND)
   })
 
-  it('a refused speed schedules no incline', async () => {
+  it.each([
+    // just past each field: refused, never held at the edge or wrapped
+    ['HWdrap 25.6', (b: Blecode) => b.HWdrap(25.6)],
+    ['HWdrap -0.1', (b: Blecode) => b.HWdrap(-0.1)],
+    ['HWInclin 3276.8', (b: Blecode) => b.HWInclin(3276.8)],
+    ['HWInclin -3276.9', (b: Blecode) => b.HWInclin(-3276.9)],
+    ['HWspeed 6553.6', (b: Blecode) => b.HWspeed(6553.6)],
+    ['HWspeed -1', (b: Blecode) => b.HWspeed(-1)],
+    ['NewDeviceDrap 256', (b: Blecode) => b.NewDeviceDrap(256, 0)],
+    ['NewDeviceDrap second value -1', (b: Blecode) => b.NewDeviceDrap(5, -1)],
+    ['runChange speed 256', (b: Blecode) => b.runChange(256, 0)],
+    ['runChange 85 -1: no incline byte 255', (b: Blecode) => b.runChange(85, -1)],
+    ['runChange incline 256', (b: Blecode) => b.runChange(85, 256)],
+    ['MRsendLoad 255 (wire value 256)', (b: Blecode) => b.MRsendLoad(255)],
+    ['MRsendLoad -1', (b: Blecode) => b.MRsendLoad(-1)],
+    ['gunUpdate 100', (b: Blecode) => b.gunUpdate(100)],
+    ['gunUpdate -1', (b: Blecode) => b.gunUpdate(-1)],
+    ['RopeSetDate word 65536', (b: Blecode) => b.RopeSetDate(65536, 0, 0, 0, 0)],
+    ['RopeSetDate byte 256', (b: Blecode) => b.RopeSetDate(0, 0, 256, 0, 0)],
+  ])('%s is past its field and refused', (_name, build) => {
+    expect(build(fresh().core.blecode)).toBe(NO_COMMAND)
+  })
+
+  it.each([
+    [
+      'a level above the reported maximum',
+      (b: Blecode) => b.HWdrap(16.1),
+      (b: Blecode) => b.HWdrap(16),
+    ],
+    [
+      'a 0x02 level above it',
+      (b: Blecode) => b.NewDeviceDrap(17),
+      (b: Blecode) => b.NewDeviceDrap(16),
+    ],
+    ['a 0xF0 level above it', (b: Blecode) => b.MRsendLoad(17), (b: Blecode) => b.MRsendLoad(16)],
+    [
+      'a speed above the treadmill’s maximum',
+      (b: Blecode) => b.HWspeed(201),
+      (b: Blecode) => b.HWspeed(200),
+    ],
+    ['an incline above it', (b: Blecode) => b.HWInclin(15.1), (b: Blecode) => b.HWInclin(15)],
+    [
+      'a speed with an incline above it',
+      (b: Blecode) => b.HWspeed(35, 16),
+      (b: Blecode) => b.HWspeed(35, 15),
+    ],
+  ])('%s is refused; the maximum itself is not', (_name, beyond, at) => {
+    const { core } = fresh()
+    core.store.commit('changebigDrap', { drap: 16 })
+    core.store.commit('changeTrilist', [200, 15])
+    expect(beyond(core.blecode)).toBe(NO_COMMAND)
+    expect(at(core.blecode)).not.toBe(NO_COMMAND)
+  })
+
+  it.each([
+    ['speed 85, incline null', 85, null],
+    ['speed 85, incline the empty text', 85, ''],
+    ['speed 1e9, incline 2', 1e9, 2],
+    ['speed NaN, incline 2', NaN, 2],
+    ['speed 85, incline past its field', 85, 5000],
+  ])('a target speed with %s schedules no incline', async (_name, speed, incline) => {
     const h = fresh()
-    expect(() => h.core.blecode.HWspeed(NaN, 2)).toThrow(RangeError)
+    expect(h.core.blecode.HWspeed(arg(speed), arg(incline))).toBe(NO_COMMAND)
     await h.clock.advance(2000)
     expect(h.link.nvueWrites).toEqual([])
   })
@@ -187,11 +279,8 @@ describe('builders that read shared values', () => {
     ['no height or weight', {}, '02,44,0A,10,a0,37,30,01,f8,02'],
     ['empty texts', { height: '', weight: '' }, '02,44,0A,10,a0,37,30,01,f8,02'],
     ['175 cm, 70 kg as texts', { height: '175', weight: '70' }, '02,44,0A,10,af,46,30,01,86,02'],
-    [
-      'values beyond a byte are held',
-      { height: 300, weight: 400 },
-      '02,44,0A,10,ff,ff,30,01,6f,02',
-    ],
+    ['values beyond a byte: refused, not held', { height: 300, weight: 400 }, NO_COMMAND],
+    ['a height that is no number: refused, not defaulted', { height: 'tall' }, NO_COMMAND],
   ])('NewUserInfo with %s', (_name, fields, expected) => {
     const { core } = fresh()
     core.config.uinfo = { uid: 1, ...fields }

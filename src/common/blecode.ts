@@ -1,7 +1,7 @@
 import type { AppCore } from '../appCore'
 import { settings } from '../config/settings'
 import type { TimerId } from '../platform/ports/clock'
-import type { HexCommand } from './frames/bytes'
+import { NO_COMMAND, numberOf, type HexCommand, type Numeric } from './frames/bytes'
 import { checksNum, splitecode, TFtruefalse, toString2, truefalse } from './frames/check'
 import * as fm from './frames/ftmsControl'
 import * as f02 from './frames/family02'
@@ -9,12 +9,17 @@ import * as f0 from './frames/familyF0'
 import * as lp from './frames/lengthPrefixed'
 import { linkOf } from './common/linkNeeds'
 
-export type { HexCommand } from './frames/bytes'
+export type { HexCommand, Numeric } from './frames/bytes'
+export { NO_COMMAND } from './frames/bytes'
 
 /**
  * Every command the app sends, for every protocol family. Builders return the command text
  * and write nothing, except `HWspeed` with an incline, which writes the incline 1.5 s later.
- * Builders refuse non-finite numbers with a RangeError and hold other values inside their field.
+ * Builders never throw: they take numbers or decimal text, and for anything else — a value
+ * that is no finite number, does not fit its field, or lies beyond the range the connected
+ * machine has reported (maximum level, treadmill speed and incline maxima) — they return
+ * `NO_COMMAND`, which the link refuses to write. Callers keep their targets inside the
+ * machine's range; nothing here holds a value at an edge.
  */
 export interface Blecode {
   // Fitness-machine control point
@@ -23,10 +28,13 @@ export interface Blecode {
   HWstop(): HexCommand
   /** Also cancels an incline write that a target speed has scheduled. */
   HWpause(): HexCommand
-  HWdrap(level: number): HexCommand
-  HWInclin(incline: number): HexCommand
-  /** Speed in tenths of km/h; a non-zero incline (%) is written 1500 ms later. */
-  HWspeed(speedTenths: number, incline?: number): HexCommand
+  HWdrap(level: Numeric): HexCommand
+  HWInclin(incline: Numeric): HexCommand
+  /**
+   * Speed in tenths of km/h; a non-zero incline (%) is written 1500 ms later. When either
+   * value is refused, neither goes out.
+   */
+  HWspeed(speedTenths: Numeric, incline?: Numeric): HexCommand
   lockHWcode(): HexCommand
 
   // 0x02…0x03 family
@@ -36,7 +44,7 @@ export interface Blecode {
   NewDeviceGo(): HexCommand
   NewDevicePause(): HexCommand
   NewDeviceEnd(): HexCommand
-  NewDeviceDrap(level: number, second?: number): HexCommand
+  NewDeviceDrap(level: Numeric, second?: Numeric): HexCommand
   getDevicePar(): HexCommand
   NewDeviceCs(): HexCommand
   NewUserInfo(): HexCommand
@@ -45,7 +53,7 @@ export interface Blecode {
   getDeviceSlope(): HexCommand
   getData(): HexCommand
   runStart(): HexCommand
-  runChange(speedTenths: number, incline: number): HexCommand
+  runChange(speedTenths: Numeric, incline: Numeric): HexCommand
   runStop(): HexCommand
   runGoon(): HexCommand
   runPause(): HexCommand
@@ -59,7 +67,7 @@ export interface Blecode {
   MRsetdata(): HexCommand
   MRStart(): HexCommand
   MRStop(): HexCommand
-  MRsendLoad(level: number): HexCommand
+  MRsendLoad(level: Numeric): HexCommand
   MRsendWheel(): HexCommand
 
   // Length-prefixed family
@@ -74,7 +82,7 @@ export interface Blecode {
   RopeTick(): HexCommand
   RopeStart(): HexCommand
   RopeStop(): HexCommand
-  RopeSetDate(a: number, b: number, c: number, d: number, e: number): HexCommand
+  RopeSetDate(a: Numeric, b: Numeric, c: Numeric, d: Numeric, e: Numeric): HexCommand
   RopeReset(): HexCommand
   RopeOff(): HexCommand
   RopePause(): HexCommand
@@ -83,7 +91,7 @@ export interface Blecode {
   gunData(): HexCommand
   gunStar(): HexCommand
   gunStop(): HexCommand
-  gunUpdate(gear: number): HexCommand
+  gunUpdate(gear: Numeric): HexCommand
   gunPoweroff(): HexCommand
   gunPause(): HexCommand
   gunGoon(): HexCommand
@@ -107,6 +115,16 @@ export function createBlecode(core: AppCore): Blecode {
     cid: core.store.state.ClientID,
     mid: core.store.state.MeterID,
   })
+
+  /** Within the maximum the machine has reported; a maximum not yet known limits nothing. */
+  const inRange = (value: Numeric, max: number | undefined): boolean => {
+    const n = numberOf(value)
+    return n !== undefined && !(max !== undefined && max > 0 && n > max)
+  }
+  const level = (value: Numeric, build: (v: Numeric) => HexCommand): HexCommand =>
+    inRange(value, core.store.state.bigDrap) ? build(value) : NO_COMMAND
+  const speedMax = () => core.store.state.trilist[0]
+  const inclineMax = () => core.store.state.trilist[1]
 
   // Incline writes scheduled by HWspeed and not yet made.
   const pendingInclines = new Set<TimerId>()
@@ -142,11 +160,16 @@ export function createBlecode(core: AppCore): Blecode {
       cancelInclines()
       return fm.HWpause()
     },
-    HWdrap: fm.HWdrap,
-    HWInclin: fm.HWInclin,
+    HWdrap: (v) => level(v, fm.HWdrap),
+    HWInclin: (incline) => (inRange(incline, inclineMax()) ? fm.HWInclin(incline) : NO_COMMAND),
     HWspeed(speedTenths, incline = 0) {
-      const command = fm.HWspeed(speedTenths)
-      if (incline !== 0) scheduleIncline(fm.HWInclin(incline))
+      const command = inRange(speedTenths, speedMax()) ? fm.HWspeed(speedTenths) : NO_COMMAND
+      const slope = numberOf(incline)
+      if (command === NO_COMMAND || slope === undefined) return NO_COMMAND
+      if (slope === 0) return command
+      const inclineCommand = inRange(incline, inclineMax()) ? fm.HWInclin(incline) : NO_COMMAND
+      if (inclineCommand === NO_COMMAND) return NO_COMMAND
+      scheduleIncline(inclineCommand)
       return command
     },
     lockHWcode: () => settings.lockHWcode,
@@ -157,12 +180,12 @@ export function createBlecode(core: AppCore): Blecode {
     NewDeviceGo: f02.NewDeviceGo,
     NewDevicePause: f02.NewDevicePause,
     NewDeviceEnd: f02.NewDeviceEnd,
-    NewDeviceDrap: f02.NewDeviceDrap,
+    NewDeviceDrap: (v, second = 0) => level(v, (l) => f02.NewDeviceDrap(l, second)),
     getDevicePar: f02.getDevicePar,
     NewDeviceCs: f02.NewDeviceCs,
     NewUserInfo() {
       const u = core.config.uinfo
-      return f02.NewUserInfo(userNumber(u?.height, 160), userNumber(u?.weight, 55))
+      return f02.NewUserInfo(orDefault(u?.height, 160), orDefault(u?.weight, 55))
     },
     getVersion: f02.getVersion,
     getDeviceSpeed: f02.getDeviceSpeed,
@@ -184,7 +207,7 @@ export function createBlecode(core: AppCore): Blecode {
     MRsetdata: () => f0.MRsetdata(storeIds(), core.config.unitnum),
     MRStart: () => f0.MRStart(storeIds()),
     MRStop: () => f0.MRStop(storeIds()),
-    MRsendLoad: (level) => f0.MRsendLoad(storeIds(), level),
+    MRsendLoad: (v) => level(v, (l) => f0.MRsendLoad(storeIds(), l)),
     MRsendWheel: () => f0.MRsendWheel(storeIds()),
 
     MotorRpm: lp.MotorRpm,
@@ -232,8 +255,6 @@ function handshakeIds(core: AppCore): f0.ConsoleIds {
 }
 
 /** A user record's height or weight; a missing or empty one takes the default. */
-function userNumber(value: unknown, fallback: number): number {
-  if (value === undefined || value === null || value === '') return fallback
-  const n = Number(value)
-  return Number.isFinite(n) ? n : fallback
+function orDefault(value: unknown, fallback: number): unknown {
+  return value === undefined || value === null || value === '' ? fallback : value
 }

@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { createManualClock } from '../platform/fake/clock'
 import { createSimBluetooth } from '../platform/sim'
 import SimPanel from './SimPanel.vue'
@@ -33,6 +34,21 @@ describe('the simulated-machine panel', () => {
       .find((b) => b.text() === 'drop connection')!
       .trigger('click')
     expect(sim.isConnected(m.spec.deviceId)).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('shows what the chosen machine received, newest first', async () => {
+    const { sim, wrapper, clock } = await rig()
+    const m = sim.machines[0]!
+    const write = (bytes: number[]) =>
+      sim.write(m.spec.deviceId, '1826', '2AD9', Uint8Array.from(bytes))
+    const done = Promise.all([write([0x00]), write([0x04, 0x32])])
+    await clock.advance(100)
+    await done
+    // the panel redraws on its own beat; here at once
+    wrapper.vm.$forceUpdate()
+    await nextTick()
+    expect(wrapper.findAll('.sim-received li').map((l) => l.text())).toEqual(['04 32', '00'])
     wrapper.unmount()
   })
 

@@ -6,6 +6,50 @@
 /** The bytes of one command as hexadecimal texts joined by commas. */
 export type HexCommand = string
 
+/**
+ * What a builder returns for an argument it refuses: a command without bytes. The link never
+ * writes it and answers the caller as it answers a failed write.
+ */
+export const NO_COMMAND: HexCommand = ''
+
+/** A number, or a decimal number written as text, as callers pass values read from pages. */
+export type Numeric = number | string
+
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/
+
+/** A caller's value as a finite number: numbers and decimal text; anything else is undefined. */
+export function numberOf(value: unknown): number | undefined {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && DECIMAL.test(value)
+        ? +value
+        : NaN
+  return Number.isFinite(n) ? n : undefined
+}
+
+/**
+ * A caller's value in the field's steps (`value × scale`) as a whole number inside [min, max],
+ * or undefined. Products such as ten times 1.1 carry floating-point noise, so they are rounded
+ * to the nearest step; a value outside the field is refused, never held at its edge or wrapped.
+ */
+export function fieldValue(
+  value: unknown,
+  min: number,
+  max: number,
+  scale = 1,
+): number | undefined {
+  const n = numberOf(value)
+  if (n === undefined) return undefined
+  const steps = Math.round(n * scale)
+  return steps >= min && steps <= max ? steps : undefined
+}
+
+/** One unsigned byte from a caller's value, or undefined. */
+export function byteValue(value: unknown): number | undefined {
+  return fieldValue(value, 0, 0xff)
+}
+
 /** Parts of a command text, each read as hexadecimal; a part that is no number reads 0. */
 export function parseParts(command: HexCommand): number[] {
   return command.split(',').map((part) => {
@@ -30,25 +74,7 @@ export function padPart(part: string): string {
   return part.length < 2 ? `0${part}` : part
 }
 
-/**
- * A caller's number as a whole number inside [min, max]. Products such as ten times 1.1 carry
- * floating-point noise, so they are rounded rather than cut; values beyond the field are held
- * at its edge instead of wrapping into a small one. Non-finite input is refused.
- */
-export function fieldValue(value: number, min: number, max: number, what: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new RangeError(`${what}: not a finite number (${String(value)})`)
-  }
-  const whole = Math.round(value)
-  return Math.min(max, Math.max(min, whole))
-}
-
-/** One unsigned byte from a caller's number. */
-export function byteValue(value: number, what: string): number {
-  return fieldValue(value, 0, 0xff, what)
-}
-
-/** Text of a signed value as the unsigned two's-complement value of `bits` bits. */
+/** A signed value as the unsigned two's-complement value of `bits` bits. */
 export function twosComplement(value: number, bits: number): number {
   const span = 2 ** bits
   return value < 0 ? span + value : value

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { NO_COMMAND } from './bytes'
 import { checksNum, splitecode, TFtruefalse, toString2, truefalse } from './check'
 
 describe('check-byte rules', () => {
@@ -19,11 +20,21 @@ describe('check-byte rules', () => {
     expect(rule(input)).toBe(expected)
   })
 
+  const rules = [truefalse, TFtruefalse, checksNum, splitecode]
+  it.each([undefined, null, 5, true, {}, ['02', '42'], ''])(
+    'every rule gives no command for %j, without throwing',
+    (input) => {
+      for (const rule of rules) expect(rule(input as string)).toBe(NO_COMMAND)
+      expect(toString2(input as string)).toBeUndefined()
+    },
+  )
+
   it.each([
     ['05', '101'],
     ['00', '0'],
     ['FF', '11111111'],
     ['', undefined],
+    ['zz', undefined],
   ])('toString2 of %j is %j', (input, expected) => {
     expect(toString2(input)).toBe(expected)
   })

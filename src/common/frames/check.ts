@@ -1,13 +1,17 @@
-import { hex, padPart, parseParts, type HexCommand } from './bytes'
+import { hex, NO_COMMAND, padPart, parseParts, type HexCommand } from './bytes'
 
 /**
  * The three check-byte rules. Each takes the frame with a placeholder where the check byte
  * goes, writes the check as lower-case hexadecimal there, and joins the parts with commas,
  * padding parts shorter than two characters. Parts the caller gave are kept as written, so
- * fixed bytes keep their upper case.
+ * fixed bytes keep their upper case. Anything but a non-empty text gives no command.
  */
 
-function place(command: HexCommand, at: (n: number) => number, check: (v: number[]) => number) {
+const isCommandText = (command: unknown): command is HexCommand =>
+  typeof command === 'string' && command !== ''
+
+function place(command: unknown, at: (n: number) => number, check: (v: number[]) => number) {
+  if (!isCommandText(command)) return NO_COMMAND
   const parts = command.split(',')
   const n = parts.length
   const i = at(n)
@@ -23,6 +27,7 @@ function xor(values: number[], from: number, to: number): number {
 
 /** 0x02…0x03 family: XOR of every byte between the leading 02 and the check, into part n−2. */
 export function truefalse(command: HexCommand): HexCommand {
+  if (!isCommandText(command)) return NO_COMMAND
   const n = command.split(',').length
   if (n < 4) return command.split(',').map(padPart).join(',')
   return place(
@@ -52,12 +57,12 @@ export function checksNum(command: HexCommand): HexCommand {
 
 /** Fixed frames whose check byte is already in place: returned as they are. */
 export function splitecode(command: HexCommand): HexCommand {
-  return command
+  return isCommandText(command) ? command : NO_COMMAND
 }
 
 /** A hexadecimal text as binary digits without leading zeros; nothing for an empty text. */
 export function toString2(hexText: string): string | undefined {
-  if (hexText === '' || hexText === undefined || hexText === null) return undefined
+  if (typeof hexText !== 'string' || hexText === '') return undefined
   const v = parseInt(hexText, 16)
   return Number.isNaN(v) ? undefined : v.toString(2)
 }

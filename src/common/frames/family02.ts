@@ -1,7 +1,10 @@
-import { byteValue, hex, twosComplement, type HexCommand } from './bytes'
+import { byteValue, hex, NO_COMMAND, type HexCommand } from './bytes'
 import { truefalse } from './check'
 
-/** 0x02…0x03 family: 02, command, sub-command, data…, XOR check, end byte. */
+/**
+ * 0x02…0x03 family: 02, command, sub-command, data…, XOR check, end byte. Every value is one
+ * unsigned byte; a value that is not a number or does not fit its byte gives no command.
+ */
 
 const frame = (body: string): HexCommand => truefalse(`02,${body},ck,03`)
 
@@ -23,30 +26,27 @@ export const runGoon = () => frame('53,09')
 export const runPause = () => frame('53,0A')
 
 /** Resistance level and a second value, one byte each. */
-export function NewDeviceDrap(level: number, second = 0): HexCommand {
-  return frame(`44,05,${hex(byteValue(level, 'level'))},${hex(byteValue(second, 'second value'))}`)
+export function NewDeviceDrap(level: unknown, second: unknown = 0): HexCommand {
+  const l = byteValue(level)
+  const s = byteValue(second)
+  return l === undefined || s === undefined ? NO_COMMAND : frame(`44,05,${hex(l)},${hex(s)}`)
 }
 
 /**
- * Treadmill target: speed in tenths of km/h and incline in the machine's steps, one byte each.
- * A negative incline goes out as a signed byte.
+ * Treadmill target: speed in tenths of km/h and incline in whole percent, one unsigned byte
+ * each. The treadmills report their incline the same way in the status frame, so a negative
+ * incline has no byte and is refused.
  */
-export function runChange(speedTenths: number, incline: number): HexCommand {
-  const s = byteValue(speedTenths, 'speed')
-  const i = Math.max(-0x80, Math.min(0xff, Math.round(checkFinite(incline, 'incline'))))
-  return frame(`53,02,${hex(s)},${hex(twosComplement(i, 8))}`)
+export function runChange(speedTenths: unknown, incline: unknown): HexCommand {
+  const s = byteValue(speedTenths)
+  const i = byteValue(incline)
+  return s === undefined || i === undefined ? NO_COMMAND : frame(`53,02,${hex(s)},${hex(i)}`)
 }
 
 /** User data: height in cm and weight in kg, one byte each. This frame ends in 02. */
-export function NewUserInfo(heightCm: number, weightKg: number): HexCommand {
-  const h = byteValue(heightCm, 'height')
-  const w = byteValue(weightKg, 'weight')
+export function NewUserInfo(heightCm: unknown, weightKg: unknown): HexCommand {
+  const h = byteValue(heightCm)
+  const w = byteValue(weightKg)
+  if (h === undefined || w === undefined) return NO_COMMAND
   return truefalse(`02,44,0A,10,${hex(h)},${hex(w)},30,01,ck,02`)
-}
-
-function checkFinite(value: number, what: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new RangeError(`${what}: not a finite number (${String(value)})`)
-  }
-  return value
 }

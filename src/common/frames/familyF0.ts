@@ -1,4 +1,4 @@
-import { byteValue, hex, type HexCommand } from './bytes'
+import { fieldValue, hex, NO_COMMAND, type HexCommand } from './bytes'
 import { checksNum } from './check'
 
 /** 0xF0 console family: F0, command, client id, meter id, data…, sum check. */
@@ -25,7 +25,11 @@ export function MRsetdata(ids: ConsoleIds, unitnum: number): HexCommand {
   return frame('A4', ids, `01,01,01,01,01,01,01,01,${unitnum === 0 ? '01' : '02'}`)
 }
 
-/** Load: the console takes the level plus one, whatever its meter id. */
-export function MRsendLoad(ids: ConsoleIds, level: number): HexCommand {
-  return frame('A6', ids, hex(byteValue(level + 1, 'level')))
+/**
+ * Load: the console takes the level plus one, whatever its meter id, in one byte; a level
+ * that is not a number from 0 to 254 gives no command.
+ */
+export function MRsendLoad(ids: ConsoleIds, level: unknown): HexCommand {
+  const v = fieldValue(level, 0, 0xfe)
+  return v === undefined ? NO_COMMAND : frame('A6', ids, hex(v + 1))
 }

@@ -1,4 +1,4 @@
-import { byteValue, fieldValue, hex2, split16, type HexCommand } from './bytes'
+import { byteValue, fieldValue, hex2, NO_COMMAND, split16, type HexCommand } from './bytes'
 import { TFtruefalse } from './check'
 
 /**
@@ -36,18 +36,27 @@ export const gunPause = () => short('04', '86')
 export const gunGoon = () => short('04', '87')
 
 /** Gear: its decimal digits are the byte's two hexadecimal digits (gear 12 is the byte 0x12). */
-export function gunUpdate(gear: number): HexCommand {
-  const g = fieldValue(gear, 0, 99, 'gear')
-  return TFtruefalse(`06,04,83,${String(g).padStart(2, '0')},00,ck`)
+export function gunUpdate(gear: unknown): HexCommand {
+  const g = fieldValue(gear, 0, 99)
+  return g === undefined ? NO_COMMAND : TFtruefalse(`06,04,83,${String(g).padStart(2, '0')},00,ck`)
 }
 
 /** Rope settings: a, b, d and e as 16-bit values low byte first, c one byte; 14 bytes. */
-export function RopeSetDate(a: number, b: number, c: number, d: number, e: number): HexCommand {
-  const word = (v: number, what: string) =>
-    split16(fieldValue(v, 0, 0xffff, what))
-      .map(hex2)
-      .join(',')
-  return TFtruefalse(
-    `08,02,83,${word(a, 'a')},${word(b, 'b')},${hex2(byteValue(c, 'c'))},${word(d, 'd')},${word(e, 'e')},00,ck`,
-  )
+export function RopeSetDate(
+  a: unknown,
+  b: unknown,
+  c: unknown,
+  d: unknown,
+  e: unknown,
+): HexCommand {
+  const one = byteValue(c)
+  if (one === undefined) return NO_COMMAND
+  const words: string[] = []
+  for (const v of [a, b, d, e]) {
+    const w = fieldValue(v, 0, 0xffff)
+    if (w === undefined) return NO_COMMAND
+    words.push(split16(w).map(hex2).join(','))
+  }
+  const [wa, wb, wd, we] = words
+  return TFtruefalse(`08,02,83,${wa},${wb},${hex2(one)},${wd},${we},00,ck`)
 }

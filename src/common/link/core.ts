@@ -13,6 +13,7 @@ import { toHexFrame } from './hex'
 import { takeValue } from './intake'
 import { scheduleSteps } from './steps'
 import { createVersionRecord, type LinkFields, type VersionRecord } from './state'
+import { refuseForeignFrame } from './writeGuard'
 import { dataGroupForType, firstGroup, GROUP, SERIAL, typeForDataGroup } from './uuids'
 
 /** What differs between the search path and the known-device path. */
@@ -376,7 +377,9 @@ export function createLinkCore(core: AppCore, fields: LinkFields) {
       serviceId: string,
       characteristicId: string,
       bytes: Uint8Array,
-    ) => control.write(current, deviceId, serviceId, characteristicId, bytes),
+    ) =>
+      refuseForeignFrame(core, fields, current, deviceId, characteristicId, bytes) ??
+      control.write(current, deviceId, serviceId, characteristicId, bytes),
     dropped,
     servicePass: () => (current ? servicePass(current) : Promise.resolve()),
     characteristicPass: (kind: number, serviceId: string) =>

@@ -30,6 +30,7 @@ describe('command texts become bytes', () => {
     ['a part that is no hexadecimal number', '02,zz,03'],
     ['a value over one byte', '04,1f4'],
     ['a signed part', '03,-1,00'],
+    ['an empty text, what a builder gives for a refused value', ''],
   ])('%s refuses the whole command', (_what, command) => {
     expect(commandBytes(command)).toBeUndefined()
   })

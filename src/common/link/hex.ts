@@ -14,12 +14,13 @@ export function toHexFrame(value: Uint8Array): HexFrame {
 
 /**
  * The bytes of a command text: parts joined by commas, each one byte in hexadecimal. An
- * empty part is a zero byte. A part that is not hexadecimal, or whose value needs more than
- * one byte, makes the whole command unusable: sending it as some other byte would drive the
+ * empty part is a zero byte, but an empty text is no command (it is what a builder gives for
+ * a value it refused). A part that is not hexadecimal, or whose value needs more than one
+ * byte, makes the whole command unusable: sending it as some other byte would drive the
  * machine somewhere the caller did not ask for.
  */
 export function commandBytes(command: string): Uint8Array | undefined {
-  if (typeof command !== 'string') return undefined
+  if (typeof command !== 'string' || command.trim() === '') return undefined
   const parts = command.split(',')
   const out = new Uint8Array(parts.length)
   for (let i = 0; i < parts.length; i++) {

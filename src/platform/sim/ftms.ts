@@ -17,6 +17,17 @@ const DATA_CHARACTERISTIC = { bike: '2AD2', treadmill: '2ACD', rower: '2AD1', cr
 /** Result codes of a control-point response (op code 0x80). */
 const RESULT = { SUCCESS: 1, NOT_SUPPORTED: 2, INVALID: 3, NOT_PERMITTED: 5 }
 
+/** The control-point commands this machine knows, by op code, with the length each takes. */
+const COMMAND_LENGTH: Readonly<Record<number, number>> = {
+  0x00: 1, // request control
+  0x01: 1, // reset
+  0x02: 3, // target speed
+  0x03: 3, // target inclination
+  0x04: 2, // target resistance level
+  0x07: 1, // start or resume
+  0x08: 2, // stop (01) or pause (02)
+}
+
 type FtmsKind = keyof typeof DATA_CHARACTERISTIC
 
 /**
@@ -133,8 +144,15 @@ export class SimFtmsMachine extends SimMachineBase {
     return BLE_ERR.OK
   }
 
+  /**
+   * As a standard machine: an unknown op code is not supported, a command of the wrong length
+   * or with a parameter out of its range is invalid, and neither changes anything.
+   */
   private control(op: number, v: Uint8Array): number {
     const s = this.state
+    const length = COMMAND_LENGTH[op]
+    if (length === undefined) return RESULT.NOT_SUPPORTED
+    if (v.length !== length) return RESULT.INVALID
     if (op === 0x00) {
       this.controlGranted = true
       return RESULT.SUCCESS
@@ -146,25 +164,23 @@ export class SimFtmsMachine extends SimMachineBase {
         Object.assign(s, { elapsed: 0, distance: 0, kcal: 0, count: 0 })
         return RESULT.SUCCESS
       case 0x02: {
-        // Targets outside the machine's ranges are refused, as standard machines do: the
-        // status query of the 0x02 family (02 42 42 03) lands here as 169.62 km/h.
+        // Targets outside the machine's ranges are refused, as standard machines do.
         if (this.kind !== 'treadmill') return RESULT.NOT_SUPPORTED
         const speed = u16()
-        if (v.length < 3 || speed < s.minSpeed! || speed > s.maxSpeed!) return RESULT.INVALID
+        if (speed < s.minSpeed! || speed > s.maxSpeed!) return RESULT.INVALID
         s.speed = speed
         return RESULT.SUCCESS
       }
       case 0x03: {
         if (this.kind !== 'treadmill') return RESULT.NOT_SUPPORTED
         const incline = (u16() << 16) >> 16
-        if (v.length < 3 || incline < s.minIncline! || incline > s.maxIncline!)
-          return RESULT.INVALID
+        if (incline < s.minIncline! || incline > s.maxIncline!) return RESULT.INVALID
         s.incline = incline
         return RESULT.SUCCESS
       }
       case 0x04: {
         const level = (v[1] ?? 0) / 10
-        if (v.length < 2 || level < 1 || level > s.maxLevel!) return RESULT.INVALID
+        if (level < 1 || level > s.maxLevel!) return RESULT.INVALID
         s.level = level
         return RESULT.SUCCESS
       }
@@ -173,6 +189,7 @@ export class SimFtmsMachine extends SimMachineBase {
         if (this.kind === 'treadmill' && s.speed === 0) s.speed = 300
         return RESULT.SUCCESS
       case 0x08:
+        if (v[1] !== 0x01 && v[1] !== 0x02) return RESULT.INVALID
         s.running = 0
         if (this.kind === 'treadmill') s.speed = 0
         return RESULT.SUCCESS

@@ -166,7 +166,17 @@ describe('fitness-machine control point', () => {
     ['a speed over its range', RUN, [0x02, 0xd1, 0x07], 'speed', '03'],
     ['a speed under its range', RUN, [0x02, 0x63, 0x00], 'speed', '03'],
     ['the 0x02 status query as a target speed', RUN, [0x02, 0x42, 0x42, 0x03], 'speed', '03'],
-    ['a target speed on a bike', BIKE, [0x02, 0x42, 0x42, 0x03], 'speed', '02'],
+    // Frames of other families have the wrong length for the op code they start with.
+    ['the 0x02 start (3.24 km/h in range)', RUN, [0x02, 0x44, 0x01, 0x45, 0x03], 'speed', '03'],
+    ['the 0x02 go', RUN, [0x02, 0x44, 0x02, 0x46, 0x03], 'speed', '03'],
+    ['the rope start as a resistance', BIKE, [0x04, 0x02, 0x81, 0x87], 'level', '03'],
+    ['a level with a byte too many', BIKE, [0x04, 0x32, 0x00], 'level', '03'],
+    ['a speed missing its high byte', RUN, [0x02, 0xb6], 'speed', '03'],
+    ['a stop with an unknown parameter', BIKE, [0x08, 0x05], 'running', '03'],
+    ['a start with a byte too many', RUN, [0x07, 0x00], 'running', '03'],
+    ['the 0xF0 start', BIKE, [0xf0, 0xa5, 0xc0, 0xc0, 0x02, 0x17], 'level', '02'],
+    ['an op code it does not know', BIKE, [0x15, 0x00], 'level', '02'],
+    ['a target speed on a bike', BIKE, [0x02, 0xb6, 0x03], 'speed', '02'],
     ['a target incline on a bike', BIKE, [0x03, 0x14, 0x00], 'incline', '02'],
   ])('a standard machine refuses %s and keeps its value', async (_w, name, bytes, key, result) => {
     const r = await ready(false, true, name)

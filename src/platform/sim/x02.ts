@@ -171,6 +171,8 @@ export class SimX02Machine extends SimMachineBase {
           s.mode = 1
           if (s.speed === 0) s.speed = s.minSpeed!
         } else if (sub === 0x02) {
+          // Speed in tenths of km/h and incline in whole percent, each an unsigned byte as the
+          // status frame reports them; the console keeps a target inside its own range.
           s.speed = clampInt(a, 0, s.maxSpeed!)
           s.incline = clampInt(b, 0, s.maxIncline!)
         } else if (sub === 0x03) {
