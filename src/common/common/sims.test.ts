@@ -6,7 +6,7 @@ import { SimFtmsMachine } from '../../platform/sim/ftms'
 import { SimRopeMachine } from '../../platform/sim/rope'
 import type { SimMachine } from '../../platform/sim/types'
 import { SimX02Machine } from '../../platform/sim/x02'
-import { commandBytes } from '../frames/bytes'
+import { commandBytes, NO_COMMAND } from '../frames/bytes'
 
 /**
  * The helpers and builders against the simulated machines, with a minimal intake in place of
@@ -98,6 +98,21 @@ describe('0x02…0x03 frames against the simulated console', () => {
     void r.link.onSendCommands(r.core.blecode.runStart())
     void r.link.onSendCommands(r.core.blecode.runChange(85, 2))
     expect([run.state.speed, run.state.incline]).toEqual([85, 2])
+  })
+
+  it('builders and treadmill read the incline byte alike: whole percent, unsigned', async () => {
+    const run = new SimX02Machine(spec((m) => m.family === 'x02' && m.kind === 'treadmill'))
+    const r = wire(run, 'FFF2')
+    const b = r.core.blecode
+    void r.link.onSendCommands(b.runStart())
+    void r.link.onSendCommands(b.runChange(85, 12))
+    void r.link.onSendCommands(b.getData())
+    await r.clock.advance(100)
+    // the status frame reports it in byte 4, as the treadmill screen reads it
+    expect(r.received.at(-1)?.slice(1, 5)).toEqual(['51', '03', '55', '0C'])
+    // no byte for a negative incline: nothing goes out, the treadmill keeps its incline
+    expect(b.runChange(85, -1)).toBe(NO_COMMAND)
+    expect(run.state.incline).toBe(12)
   })
 })
 
