@@ -7,6 +7,8 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
 const portMessage = (port) => `use the ${port} port from the page context or the platform`
+const pageTimersMessage = 'pages use ctx.timers (after, every, now), never the platform clock'
+const TIMER_CALLS = '/^(setTimeout|setInterval|clearTimeout|clearInterval|requestAnimationFrame)$/'
 
 export default defineConfig(
   globalIgnores([
@@ -76,6 +78,23 @@ export default defineConfig(
             },
             { group: ['**/platform/fake/**'], message: 'fakes are for tests only' },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Page models and views time things only with the page's own timers (ctx.timers), which
+    // stop when the page unloads; the platform clock would keep calling a page that is gone.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[property.name='clock']", message: pageTimersMessage },
+        { selector: "ObjectPattern > Property[key.name='clock']", message: pageTimersMessage },
+        {
+          selector: `CallExpression[callee.name=${TIMER_CALLS}], CallExpression[callee.property.name=${TIMER_CALLS}]`,
+          message: pageTimersMessage,
         },
       ],
     },

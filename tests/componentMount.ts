@@ -67,6 +67,7 @@ export function createComponentWorld(options: WorldOptions = {}): ComponentWorld
       return { stop: () => clock.clearInterval(id), active: true }
     },
     stopAll() {},
+    now: () => clock.now(),
   }
   const go = (kind: string) => async (url?: unknown) =>
     void navigations.push(`${kind} ${url ?? ''}`.trim())

@@ -48,6 +48,7 @@ export function createPageTimers(clock: Clock): DisposableTimers {
     after: (ms, fn) => start(ms, fn, false),
     every: (ms, fn) => start(ms, fn, true),
     stopAll,
+    now: () => clock.now(),
     dispose() {
       disposed = true
       stopAll()

@@ -91,6 +91,8 @@ export interface PageTimers {
   after(ms: number, fn: () => void): TimerHandle
   every(ms: number, fn: () => void): TimerHandle
   stopAll(): void
+  /** The clock's time, ms since the epoch (the manual clock's in tests). */
+  now(): number
 }
 
 /** What a page model gets from the framework. */
