@@ -2,7 +2,8 @@ import { createApp, type App } from './App'
 import type { AppCore } from './appCore'
 import { chooseLang } from './config/lang'
 import type { LangId } from './config/language'
-import { settingNumber } from './config/stored'
+import { isUnset, settingNumber } from './config/stored'
+import { resendKeptRecords } from './common/records/send'
 
 /**
  * Start-up: the app object's launch and first show run first; then the text table, "langId" and
@@ -16,6 +17,13 @@ export function startApp(core: AppCore): App {
 
   const { langId } = choosePageProperties(core)
   storage.set('langId', langId)
+
+  // Workout records an earlier run could not upload go now, for the signed-in user.
+  if (!isUnset(storage.get('uinfo'))) {
+    resendKeptRecords(core).catch((err: unknown) =>
+      core.platform.log.error('kept workout records not sent', String(err)),
+    )
+  }
   return app
 }
 

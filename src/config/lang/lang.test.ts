@@ -16,6 +16,7 @@ const families: [family: string, last: number, missing: number[]][] = [
   ['rank', 5, []],
   ['blu', 11, []],
   ['permission', 6, []],
+  ['record', 11, []],
 ]
 const expectedKeys = families.flatMap(([family, last, missing]) =>
   Array.from({ length: last }, (_, i) => i + 1)

@@ -399,6 +399,29 @@ export const textPairs = {
   permission4: ['用于保存和选择图片', 'Used to save and choose pictures'],
   permission5: ['位置权限', 'Location Permission'],
   permission6: ['用于搜索附近的蓝牙设备', 'Used to search for nearby Bluetooth devices'],
+  record1: ['运动记录未上传', 'Workout record not uploaded'],
+  record2: ['重试', 'Try Again'],
+  record3: ['稍后上传', 'Keep for Later'],
+  record4: [
+    '网络连接失败，记录已保存在本机',
+    'Network connection failed. The record is kept on this phone.',
+  ],
+  record5: [
+    '服务器未接收记录，记录已保存在本机',
+    'The server did not accept the record. It is kept on this phone.',
+  ],
+  record6: ['之前保存的运动记录已上传', 'Kept workout records have been uploaded'],
+  record7: [
+    '有一条保存的运动记录未被服务器接收，仍保存在本机',
+    'A kept workout record was not accepted by the server. It stays on this phone.',
+  ],
+  record8: [
+    '服务器没有响应，记录已保存在本机',
+    'The server did not answer. The record is kept on this phone.',
+  ],
+  record9: ['记录加载失败，点击重试', 'The record could not be loaded. Tap to try again.'],
+  record10: ['图片生成失败，请重试', 'The picture could not be made. Please try again.'],
+  record11: ['图片加载失败', 'Picture failed to load'],
 } as const satisfies Record<string, TextPair>
 
 /** A key of the text tables. */

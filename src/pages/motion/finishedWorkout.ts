@@ -1,9 +1,15 @@
-import { ROUTE } from '../../framework/routes'
+import { text } from '../../config/language'
 import type { PageContext } from '../../framework/types'
+import {
+  buildFreeWorkoutUpload,
+  isTooShort,
+  type LiveScreen,
+} from '../../common/records/freeWorkout'
+import { createPendingRecords } from '../../common/records/pending'
+import { sendRecord, type SendOutcome } from '../../common/records/send'
 import type { DetailRows, WorkoutRecord } from './workout'
 
-/** Which live screen finished: bikes, rowers and ellipticals, or the treadmill. */
-export type LiveScreen = 'motion' | 'runMotion'
+export type { LiveScreen } from '../../common/records/freeWorkout'
 
 /**
  * A finished free workout, as a live screen hands it over once its end sequence has stopped
@@ -21,21 +27,85 @@ export interface FinishedWorkout {
   vid: number | string
   /** The machine the workout ran on. */
   device: { deviceId: string; name: string }
-  /** The unit number of this run's pages (0 metric, 1 imperial). */
+  /**
+   * The unit number of this run's pages (0 metric, 1 imperial). The record converts by the
+   * configuration's number instead: the unit the machine itself reported.
+   */
   unitNum: number
   /** The machine reported the end itself, or the user finished. */
   endedBy: 'user' | 'machine'
 }
 
+const HOME = '/pages/tabbar/index/index'
+const TOO_SHORT_MS = 1000
+
+// Each live screen hands its workout over once; end sequences, stop frames and repeated
+// gestures may all call again, and only the first call counts.
+const handed = new WeakSet<PageContext>()
+
 /**
- * Takes a finished workout off the live screen's hands: called once per workout, after the
- * stop command. The record upload is not part of the app yet, so for now the user is taken
- * home and nothing is sent.
+ * Takes a finished workout off the live screen's hands, after the stop command: one too short
+ * to keep goes to the home tab; any other is kept on the phone, then sent once, and opens its
+ * report. When the upload fails the user may try again, or keep the record for the next start.
  */
 export async function handOverWorkout(ctx: PageContext, workout: FinishedWorkout): Promise<void> {
-  ctx.core.platform.log.warn(
-    'record upload not built; the workout is not kept',
-    `${workout.screen} ${workout.sport.runTimes ?? 0} s`,
+  if (handed.has(ctx)) return
+  handed.add(ctx)
+  const { core } = ctx
+  const t = (key: string) => text(ctx.lang, key)
+  core.platform.system.lockOrientation('portrait-primary')
+
+  if (isTooShort(workout)) {
+    ctx.ui.showToast({ title: t('motion47'), icon: 'none', mask: true, duration: TOO_SHORT_MS })
+    ctx.timers.after(TOO_SHORT_MS, () => go(ctx, ctx.nav.reLaunch(HOME)))
+    return
+  }
+
+  const pending = createPendingRecords(core.platform.storage)
+  const record = buildFreeWorkoutUpload(workout, core.config)
+  let id: string | undefined
+  try {
+    id = pending.add(record, core.platform.clock.now()).id
+  } catch (err) {
+    // Storage full or refused: the upload still goes, there is just no copy to fall back on.
+    core.platform.log.error('workout record not kept on the phone', String(err))
+  }
+
+  for (;;) {
+    const outcome = await sendRecord(core, record)
+    if (outcome.kind === 'accepted') {
+      if (id !== undefined) pending.remove(id)
+      if (ctx.alive) go(ctx, ctx.nav.reLaunch(`report?close=true&sportType=2&rid=${outcome.rid}`))
+      return
+    }
+    if (!ctx.alive) return
+    core.platform.log.warn('workout record not uploaded', outcome.kind)
+    const choice = await ctx.ui.showModal({
+      title: t('record1'),
+      content: failureText(outcome, t),
+      confirmText: t('record2'),
+      cancelText: t('record3'),
+    })
+    if (!ctx.alive) return
+    if (!choice.confirm) {
+      go(ctx, ctx.nav.reLaunch(HOME))
+      return
+    }
+  }
+}
+
+function failureText(
+  outcome: Exclude<SendOutcome, { kind: 'accepted' }>,
+  t: (k: string) => string,
+): string {
+  if (outcome.kind === 'offline') return t('record4')
+  if (outcome.kind === 'refused')
+    return outcome.reason ? `${t('record5')} (${outcome.reason})` : t('record5')
+  return t('record8')
+}
+
+function go(ctx: PageContext, step: Promise<void>) {
+  step.catch((err: unknown) =>
+    ctx.core.platform.log.warn(`${ctx.route}: leave failed`, String(err)),
   )
-  await ctx.go.relaunch(ROUTE.home)
 }

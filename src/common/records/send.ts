@@ -1,0 +1,94 @@
+import type { AppCore } from '../../appCore'
+import { chooseLang } from '../../config/lang'
+import { text } from '../../config/language'
+import { isAccepted, type FreeWorkoutUpload } from './freeWorkout'
+import { createPendingRecords } from './pending'
+
+export const UPLOAD_PATH = 'motion/runuploadinfo'
+
+/** How one request for a record ended. */
+export type SendOutcome =
+  | { kind: 'accepted'; rid: string }
+  /** The phone has no network: nothing was sent. */
+  | { kind: 'offline' }
+  /** The server answered and did not take the record. */
+  | { kind: 'refused'; reason: string }
+  /** No answer: the connection failed, the request timed out or the server broke down. */
+  | { kind: 'failed'; reason: string }
+
+/**
+ * One request for one record. Every live screen posts a JSON body: a long workout's rows do
+ * not fit in a GET address. The request client's time-out settles a request that hangs.
+ */
+export async function sendRecord(core: AppCore, record: FreeWorkoutUpload): Promise<SendOutcome> {
+  const network = await core.platform.http.getNetworkType().catch(() => 'unknown')
+  if (network === 'none') return { kind: 'offline' }
+  let reply: unknown
+  try {
+    // A copy: the request client adds its own fields to what it is given.
+    reply = await core.request.POST(UPLOAD_PATH, { ...record })
+  } catch (err) {
+    return { kind: 'failed', reason: reasonOf(err) }
+  }
+  if (isAccepted(reply)) return { kind: 'accepted', rid: String(reply.rid ?? '') }
+  if (typeof reply === 'object' && reply !== null) {
+    const msg = (reply as Record<string, unknown>).msg
+    return { kind: 'refused', reason: typeof msg === 'string' ? msg : '' }
+  }
+  // Some other text (a proxy's page, a broken answer) says nothing about the record itself.
+  return { kind: 'failed', reason: 'unreadable reply' }
+}
+
+function reasonOf(err: unknown): string {
+  if (err instanceof Error) return err.message
+  if (typeof err === 'object' && err !== null && 'errMsg' in err) return String(err.errMsg)
+  return String(err)
+}
+
+export interface ResendSummary {
+  sent: number
+  refused: number
+  /** Kept for the next start: no network, or no answer. */
+  kept: number
+}
+
+/**
+ * At a signed-in start, send the records an earlier run kept: each once, oldest first, one at
+ * a time, only the signed-in user's. A record the server refuses is marked and reported, not
+ * sent again; one that got no answer waits for the next start. The home tab is not involved:
+ * a toast says when records went, a dialog when one was refused.
+ */
+export async function resendKeptRecords(core: AppCore): Promise<ResendSummary> {
+  const { platform, config } = core
+  const pending = createPendingRecords(platform.storage)
+  const uid = String(config.uinfo?.uid ?? '')
+  const due = pending.list().filter((e) => !e.refused && String(e.record.uid) === uid)
+  const summary: ResendSummary = { sent: 0, refused: 0, kept: 0 }
+
+  for (const [i, entry] of due.entries()) {
+    const outcome = await sendRecord(core, entry.record)
+    if (outcome.kind === 'accepted') {
+      pending.remove(entry.id)
+      summary.sent++
+    } else if (outcome.kind === 'refused') {
+      pending.markRefused(entry.id, outcome.reason || 'refused')
+      platform.log.warn('kept workout record refused by the server', outcome.reason)
+      summary.refused++
+    } else if (outcome.kind === 'offline') {
+      // Nothing can go without a network: the rest wait for the next start too.
+      summary.kept += due.length - i
+      break
+    } else {
+      platform.log.warn('kept workout record not sent', outcome.reason)
+      summary.kept++
+    }
+  }
+
+  if (summary.sent || summary.refused) {
+    const { lang } = chooseLang(platform.storage, platform.system)
+    if (summary.sent) core.ui.showToast({ title: text(lang, 'record6'), icon: 'none' })
+    if (summary.refused)
+      void core.ui.showModal({ content: text(lang, 'record7'), showCancel: false })
+  }
+  return summary
+}
