@@ -204,6 +204,7 @@ function installFaults(app: FastifyInstance, faults: Faults) {
     if (fault.mode === 'fault') {
       return reply.code(200).type('text/plain; charset=utf-8').send('服务器异常')
     }
+    if (fault.mode === 'refuse') return reply.code(200).send(refusal('refused'))
   })
   app.addHook('onSend', async (req, reply) => {
     const path = req.routeOptions.config.faultPath

@@ -7,10 +7,12 @@ import { mountApp } from './framework/dom/mount'
 import { pages } from './pages/registry'
 import type { Platform } from './platform'
 import { createSimBluetooth } from './platform/sim'
+import { createBrowserSimShare } from './platform/sim/share'
 import { createBrowserSimSocial } from './platform/sim/social'
 import { createRealClock } from './platform/web/clock'
 import { createWebHttp } from './platform/web/http'
 import { createConsoleLog } from './platform/web/log'
+import { createWebPictures } from './platform/web/pictures'
 import { createWebPrivacy } from './platform/web/privacy'
 import { createWebStorage } from './platform/web/storage'
 import { createWebSystem } from './platform/web/system'
@@ -31,6 +33,8 @@ async function main() {
     privacy: createWebPrivacy({ storage, site: settings.siteUrl }),
     bluetooth,
     social: createBrowserSimSocial(system),
+    share: createBrowserSimShare(),
+    pictures: createWebPictures(),
   }
 
   const framework = createFramework({ clock, log })

@@ -2,7 +2,9 @@ import type { BluetoothCentral } from './ports/bluetooth'
 import type { Clock } from './ports/clock'
 import type { Http } from './ports/http'
 import type { LogSink } from './ports/log'
+import type { Pictures } from './ports/pictures'
 import type { PrivacyAgreement } from './ports/privacy'
+import type { SocialShare } from './ports/share'
 import type { SocialServices } from './ports/social'
 import type { KeyValueStorage } from './ports/storage'
 import type { SystemService } from './ports/system'
@@ -16,6 +18,10 @@ export interface Platform {
   log: LogSink
   bluetooth: BluetoothCentral
   social: SocialServices
+  /** WeChat and QQ sharing. */
+  share: SocialShare
+  /** Pictures of page elements and the photo album. */
+  pictures: Pictures
   /** The first-start privacy agreement dialog. */
   privacy: PrivacyAgreement
 }
@@ -25,7 +31,9 @@ export type {
   Clock,
   Http,
   LogSink,
+  Pictures,
   PrivacyAgreement,
+  SocialShare,
   SocialServices,
   KeyValueStorage,
   SystemService,

@@ -4,7 +4,9 @@ import { createInertCentral } from './bluetooth'
 import { createManualClock } from './clock'
 import { createFakeHttp } from './http'
 import { createFakeLog } from './log'
+import { createFakePictures } from './pictures'
 import { createFakePrivacy } from './privacy'
+import { createFakeShare } from './share'
 import { createFakeSocial } from './social'
 import { createFakeStorage } from './storage'
 import { createFakeSystem } from './system'
@@ -23,6 +25,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     clock: createManualClock(),
     log: createFakeLog(),
     social: createFakeSocial(),
+    share: createFakeShare(),
+    pictures: createFakePictures(),
   }
   const privacy = createFakePrivacy(parts.storage)
   const platform = { ...parts, privacy, bluetooth: createInertCentral() } as unknown as Platform

@@ -1,0 +1,50 @@
+import { domToBlob } from 'modern-screenshot'
+import type { PictureError, Pictures } from '../ports/pictures'
+
+const fail = (what: string, err: unknown): PictureError => ({
+  errMsg: `${what}:fail ${err instanceof Error ? err.message : String(err)}`,
+})
+
+/**
+ * Pictures in a browser: an element drawn by modern-screenshot into a PNG blob, kept under an
+ * object address; saving "to the album" downloads the file.
+ */
+export function createWebPictures(doc: Document = document): Pictures {
+  const files = new Map<string, { url: string; name: string }>()
+
+  return {
+    async captureElement(elementId, fileName) {
+      const element = doc.getElementById(elementId)
+      if (!element) throw fail('capture', `no element ${elementId}`)
+      let blob: Blob | null
+      try {
+        blob = await domToBlob(element, { type: 'image/png', scale: 2 })
+      } catch (err) {
+        throw fail('capture', err)
+      }
+      if (!blob) throw fail('capture', 'empty picture')
+      const earlier = [...files.entries()].find(([, f]) => f.name === fileName)
+      if (earlier) {
+        URL.revokeObjectURL(earlier[0])
+        files.delete(earlier[0])
+      }
+      const url = URL.createObjectURL(blob)
+      files.set(url, { url, name: fileName })
+      return url
+    },
+    async saveToAlbum(path) {
+      const file = files.get(path)
+      if (!file) throw { errMsg: 'saveImageToPhotosAlbum:fail file not found' } as PictureError
+      const link = doc.createElement('a')
+      link.href = file.url
+      link.download = file.name.split('/').pop() || 'picture.png'
+      link.rel = 'noopener'
+      doc.body.appendChild(link)
+      try {
+        link.click()
+      } finally {
+        link.remove()
+      }
+    },
+  }
+}
