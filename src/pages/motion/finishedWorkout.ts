@@ -1,4 +1,5 @@
 import { text } from '../../config/language'
+import { ROUTE } from '../../framework/routes'
 import type { PageContext } from '../../framework/types'
 import {
   buildFreeWorkoutUpload,
@@ -36,7 +37,6 @@ export interface FinishedWorkout {
   endedBy: 'user' | 'machine'
 }
 
-const HOME = '/pages/tabbar/index/index'
 const TOO_SHORT_MS = 1000
 
 // Each live screen hands its workout over once; end sequences, stop frames and repeated
@@ -57,7 +57,7 @@ export async function handOverWorkout(ctx: PageContext, workout: FinishedWorkout
 
   if (isTooShort(workout)) {
     ctx.ui.showToast({ title: t('motion47'), icon: 'none', mask: true, duration: TOO_SHORT_MS })
-    ctx.timers.after(TOO_SHORT_MS, () => go(ctx, ctx.nav.reLaunch(HOME)))
+    ctx.timers.after(TOO_SHORT_MS, () => void ctx.go.relaunch(ROUTE.home))
     return
   }
 
@@ -75,7 +75,8 @@ export async function handOverWorkout(ctx: PageContext, workout: FinishedWorkout
     const outcome = await sendRecord(core, record)
     if (outcome.kind === 'accepted') {
       if (id !== undefined) pending.remove(id)
-      if (ctx.alive) go(ctx, ctx.nav.reLaunch(`report?close=true&sportType=2&rid=${outcome.rid}`))
+      if (ctx.alive)
+        void ctx.go.relaunch(ROUTE.report, { close: 'true', sportType: 2, rid: outcome.rid })
       return
     }
     if (!ctx.alive) return
@@ -88,7 +89,7 @@ export async function handOverWorkout(ctx: PageContext, workout: FinishedWorkout
     })
     if (!ctx.alive) return
     if (!choice.confirm) {
-      go(ctx, ctx.nav.reLaunch(HOME))
+      void ctx.go.relaunch(ROUTE.home)
       return
     }
   }
@@ -102,10 +103,4 @@ function failureText(
   if (outcome.kind === 'refused')
     return outcome.reason ? `${t('record5')} (${outcome.reason})` : t('record5')
   return t('record8')
-}
-
-function go(ctx: PageContext, step: Promise<void>) {
-  step.catch((err: unknown) =>
-    ctx.core.platform.log.warn(`${ctx.route}: leave failed`, String(err)),
-  )
 }
