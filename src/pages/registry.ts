@@ -5,7 +5,11 @@ import { ROUTE } from '../framework/routes'
  * The built pages, by route (no leading "/"). A route of the app without an entry here shows a
  * placeholder naming its route. Add one entry per page, keeping route order:
  *
- *   [ROUTE.connect]: page(
+ *   [ROUTE.report]: page(
+    () => import('./motion/report').then((m) => m.createReportPage),
+    () => import('./motion/ReportView.vue'),
+  ),
+  [ROUTE.connect]: page(
  *     () => import('./connect/connect').then((m) => m.createConnectPage),
  *     () => import('./connect/ConnectView.vue'),
  *   ),
@@ -29,6 +33,10 @@ export const pages: PageRegistry = {
   [ROUTE.stopConnect]: page(
     () => import('./connect/stopConnect').then((m) => m.createStopConnectPage),
     () => import('./connect/StopConnectView.vue'),
+  ),
+  [ROUTE.share]: page(
+    () => import('./motion/share').then((m) => m.createSharePage),
+    () => import('./motion/ShareView.vue'),
   ),
   [ROUTE.deviceManagement]: page(
     () => import('./deviceManagement/deviceManagement').then((m) => m.createDeviceManagementPage),
