@@ -100,6 +100,9 @@ export function createHarness(options: HarnessOptions = {}) {
     bluetooth,
     /** The recording sign-in fake (the app uses `options.social` instead when one was given). */
     social: fake.social,
+    /** Recording captures and album saves, and shares. */
+    pictures: fake.pictures,
+    share: fake.share,
     framework,
     nav: framework.nav,
     ui: framework.ui,

@@ -5,11 +5,7 @@ import { ROUTE } from '../framework/routes'
  * The built pages, by route (no leading "/"). A route of the app without an entry here shows a
  * placeholder naming its route. Add one entry per page, keeping route order:
  *
- *   [ROUTE.report]: page(
-    () => import('./motion/report').then((m) => m.createReportPage),
-    () => import('./motion/ReportView.vue'),
-  ),
-  [ROUTE.connect]: page(
+ *   [ROUTE.connect]: page(
  *     () => import('./connect/connect').then((m) => m.createConnectPage),
  *     () => import('./connect/ConnectView.vue'),
  *   ),
@@ -25,6 +21,10 @@ export const pages: PageRegistry = {
   [ROUTE.setBlue]: page(
     () => import('./setBlue/setBlue').then((m) => m.createSetBluePage),
     () => import('./setBlue/SetBlueView.vue'),
+  ),
+  [ROUTE.report]: page(
+    () => import('./motion/report').then((m) => m.createReportPage),
+    () => import('./motion/ReportView.vue'),
   ),
   [ROUTE.connect]: page(
     () => import('./connect/connect').then((m) => m.createConnectPage),
