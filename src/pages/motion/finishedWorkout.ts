@@ -1,4 +1,4 @@
-import { text } from '../../config/language'
+import { text, type TextKey } from '../../config/language'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext } from '../../framework/types'
 import {
@@ -52,7 +52,7 @@ export async function handOverWorkout(ctx: PageContext, workout: FinishedWorkout
   if (handed.has(ctx)) return
   handed.add(ctx)
   const { core } = ctx
-  const t = (key: string) => text(ctx.lang, key)
+  const t = (key: TextKey) => text(ctx.lang, key)
   core.platform.system.lockOrientation('portrait-primary')
 
   if (isTooShort(workout)) {
@@ -97,7 +97,7 @@ export async function handOverWorkout(ctx: PageContext, workout: FinishedWorkout
 
 function failureText(
   outcome: Exclude<SendOutcome, { kind: 'accepted' }>,
-  t: (k: string) => string,
+  t: (k: TextKey) => string,
 ): string {
   if (outcome.kind === 'offline') return t('record4')
   if (outcome.kind === 'refused')

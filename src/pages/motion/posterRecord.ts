@@ -1,5 +1,5 @@
 import type { DeviceType } from '../../config/appConfig'
-import { text, type LangTable } from '../../config/language'
+import { text, type LangTable, type TextKey } from '../../config/language'
 import { timeQquotes } from '../../config/utils'
 
 /** The sport types the poster tells apart. */
@@ -123,7 +123,7 @@ export function gaugeRatio(record: PosterRecord): number {
 
 type TileSpec = [field: keyof PosterRecord, placeholder: string, title: string, unit: string]
 
-function specsFor(stype: number, t: (key: string) => string): TileSpec[] {
+function specsFor(stype: number, t: (key: TextKey) => string): TileSpec[] {
   if (stype === ROWER)
     return [
       ['pace', '--', 'min', '/500m'],
@@ -170,7 +170,7 @@ export function statTiles(
   lang: LangTable,
   meterId: string,
 ): { tiles: StatTile[]; record: PosterRecord } {
-  const t = (key: string) => text(lang, key)
+  const t = (key: TextKey) => text(lang, key)
   const worked = stype === ROWER ? { ...record, pace: rowingPace(record.speed) } : record
   const power = t('motion22')
   const tiles = specsFor(stype, t).map(([field, placeholder, title, unit]) => {

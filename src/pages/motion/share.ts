@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { text } from '../../config/language'
+import { text, type TextKey } from '../../config/language'
 import type { PageContext, Query } from '../../framework/types'
 import type { PictureError } from '../../platform/ports/pictures'
 import type { ShareTarget } from '../../platform/ports/share'
@@ -9,7 +9,7 @@ import { createPoster } from './poster'
 export const POSTER_ELEMENT_ID = 'save_id'
 
 export interface ShareItem {
-  name: string
+  name: TextKey
   icon: 'wx' | 'pyq' | 'qq' | 'download'
   /** Where the saved picture goes next; none for the save-only item. */
   target: ShareTarget | null
@@ -48,7 +48,7 @@ export function createSharePage(ctx: PageContext) {
   const poster = createPoster(ctx, { onLoading: (value) => (state.uLoading = value) })
   // One capture at a time: the loading mask covers the items, a quick second tap must too.
   let busy = false
-  const t = (key: string) => text(lang, key)
+  const t = (key: TextKey) => text(lang, key)
   const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none', mask: true })
 
   async function appShare() {
