@@ -226,6 +226,16 @@ describe('stand-in server', () => {
       (await t.raw({ method: 'POST', url: '/asia/allapp.php/probe/upload', ...textForFile }))
         .status,
     ).toBe(400)
+    const poisoned = await multipart([
+      ['uid', '7'],
+      ['__proto__', 'x'],
+    ])
+    const refusedPoison = await t.raw({
+      method: 'POST',
+      url: '/asia/allapp.php/probe/upload',
+      ...poisoned,
+    })
+    expect([refusedPoison.status, refusedPoison.body.res]).toEqual([400, 'error'])
     const elsewhere = await t.raw({ method: 'POST', url: '/asia/kvapp.php/probe/echo', ...upload })
     expect(elsewhere.status).toBe(415)
   })
