@@ -65,7 +65,7 @@ export async function handOverWorkout(ctx: PageContext, workout: FinishedWorkout
   const record = buildFreeWorkoutUpload(workout, core.config)
   let id: string | undefined
   try {
-    id = pending.add(record, core.platform.clock.now()).id
+    id = pending.add(record, ctx.timers.now()).id
   } catch (err) {
     // Storage full or refused: the upload still goes, there is just no copy to fall back on.
     core.platform.log.error('workout record not kept on the phone', String(err))

@@ -36,7 +36,7 @@ export interface ShareState {
 /** The share page: the poster with its share block, captured and saved, then shared. */
 export function createSharePage(ctx: PageContext) {
   const { core, lang } = ctx
-  const { pictures, share, clock, log } = core.platform
+  const { pictures, share, log } = core.platform
   const state = reactive<ShareState>({
     rid: '',
     stype: '',
@@ -80,7 +80,7 @@ export function createSharePage(ctx: PageContext) {
     ctx.ui.showLoading({ title: t('course19'), mask: true })
     let path: string
     try {
-      path = await pictures.captureElement(POSTER_ELEMENT_ID, `_downloads/${clock.now()}.png`)
+      path = await pictures.captureElement(POSTER_ELEMENT_ID, `_downloads/${ctx.timers.now()}.png`)
     } catch (err) {
       ctx.ui.hideLoading()
       log.warn('share: capture failed', (err as PictureError)?.errMsg ?? String(err))
