@@ -189,7 +189,7 @@ export function createDeviceWorld(options: WorldOptions = {}) {
     link,
     known,
     route: () => framework.top()?.route,
-    toasts: () => framework.ui.toastLog.map((t) => t.title),
+    toasts: () => h.toasts.map((t) => t.title),
     loading: () => framework.ui.state.loading,
     /** Relaunch the stack at `under`, then push `url`; resolves with the model on top. */
     async open<M>(url: string, under = '/pages/tabbar/my/my'): Promise<M> {

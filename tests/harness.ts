@@ -11,6 +11,7 @@ import { createManualClock } from '../src/platform/fake/clock'
 import { createFakePrivacy } from '../src/platform/fake/privacy'
 import type { SystemInfo } from '../src/platform/ports/system'
 import { choosePageProperties, startApp } from '../src/startApp'
+import { recordUi } from './uiRecorder'
 
 export interface HarnessOptions {
   /** Storage before the app starts, key → value of any form. */
@@ -67,6 +68,7 @@ export function createHarness(options: HarnessOptions = {}) {
       log.error(`${route} ${hook} failed`, String(error))
     },
   })
+  const shown = recordUi(framework.ui)
   const core: AppCore = createAppCore(platform, framework.services)
   framework.bind(core, options.pages ?? appPages)
 
@@ -111,9 +113,9 @@ export function createHarness(options: HarnessOptions = {}) {
     /** Errors thrown by page hooks; `open` also throws the first one it caused. */
     errors,
     /** Every toast shown, oldest first. */
-    toasts: framework.ui.toastLog,
+    toasts: shown.toasts,
     /** Every dialog opened, oldest first. */
-    modals: framework.ui.modalLog,
+    modals: shown.modals,
 
     /** Open a page as a push (or a tab switch for tab pages) and return the model on top. */
     async open<M extends PageModel = PageModel>(url: string): Promise<M> {

@@ -32,18 +32,12 @@ export interface UiState {
 /** The framework's toasts, dialogs, loading indicator and action sheet, as reactive state. */
 export interface UiController extends Ui {
   readonly state: UiState
-  /** Every toast shown, in order (for tests and diagnostics). */
-  readonly toastLog: readonly ToastState[]
-  /** Every dialog opened, in order. */
-  readonly modalLog: readonly ModalState[]
   answerModal(id: number, confirm: boolean): void
   chooseAction(id: number, index: number | null): void
 }
 
 export function createUi(clock: Clock, log: LogSink): UiController {
   const state = reactive<UiState>({ toast: null, modals: [], loading: null, actionSheet: null })
-  const toastLog: ToastState[] = []
-  const modalLog: ModalState[] = []
   const modalAnswers = new Map<number, (r: ModalResult) => void>()
   let sheetAnswer: { resolve(i: number): void; reject(e: Error): void } | null = null
   let toastTimer: number | null = null
@@ -56,8 +50,6 @@ export function createUi(clock: Clock, log: LogSink): UiController {
 
   return {
     state,
-    toastLog,
-    modalLog,
     showToast(options) {
       clearToastTimer()
       const duration =
@@ -73,7 +65,6 @@ export function createUi(clock: Clock, log: LogSink): UiController {
         duration,
       }
       state.toast = toast
-      toastLog.push(toast)
       toastTimer = clock.setTimeout(() => {
         toastTimer = null
         if (state.toast?.id === toast.id) state.toast = null
@@ -93,7 +84,6 @@ export function createUi(clock: Clock, log: LogSink): UiController {
         cancelText: options.cancelText ?? '取消',
       }
       state.modals.push(modal)
-      modalLog.push(modal)
       return new Promise<ModalResult>((resolve) => modalAnswers.set(modal.id, resolve))
     },
     answerModal(id, confirm) {

@@ -1,7 +1,5 @@
 import { clampDateRows, dateText } from './pickerDates'
 
-export type PickerType = 'address' | 'area' | 'date' | 'reta1' | 'reta2'
-
 export interface Province {
   province_id: number | string
   province_name: string

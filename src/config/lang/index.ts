@@ -5,9 +5,6 @@ import { textPairs, type TextKey } from './pairs'
 
 export { textPairs, type TextKey, type TextPair } from './pairs'
 
-/** A generated text table: every key of the pairs is present. */
-export type TextTable = LangTable
-
 /**
  * A text table of the given texts. Views read texts as members (`lang.motion46`), so a key
  * the table lacks must read as the empty text there too, never as undefined (which would
@@ -27,15 +24,15 @@ export function textTable(texts: Readonly<Partial<Record<TextKey, string>>>): La
 }
 
 /** One language's side of the pairs. */
-function tableOf(langId: LangId): TextTable {
+function tableOf(langId: LangId): LangTable {
   const entries = Object.entries(textPairs).map(([key, pair]) => [key, pair[langId]] as const)
   return textTable(Object.fromEntries(entries))
 }
 
-export const langZh: TextTable = tableOf(0)
-export const langEn: TextTable = tableOf(1)
+export const langZh: LangTable = tableOf(0)
+export const langEn: LangTable = tableOf(1)
 
-export function tableFor(langId: LangId): TextTable {
+export function tableFor(langId: LangId): LangTable {
   return langId === 0 ? langZh : langEn
 }
 
@@ -46,7 +43,7 @@ export function tableFor(langId: LangId): TextTable {
 export function chooseLang(
   storage: Pick<KeyValueStorage, 'get'>,
   system: Pick<SystemService, 'getSystemInfoSync'>,
-): { lang: TextTable; langId: LangId } {
+): { lang: LangTable; langId: LangId } {
   const langId = chooseLangId(storage.get('language'), system.getSystemInfoSync().language)
   return { lang: tableFor(langId), langId }
 }

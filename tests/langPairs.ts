@@ -1,4 +1,4 @@
-import type { TextPair } from './lang/pairs'
+import type { TextPair } from '../src/config/lang/pairs'
 
 /**
  * Two tables of [Chinese, English] pairs carried beside the text tables. No screen shows
