@@ -113,7 +113,7 @@ describe('switched faults', () => {
         'success',
       ])
       await control(path, { mode: 'fail' })
-      await expect(call()).rejects.toThrow()
+      await expect(call()).rejects.toThrow('fetch failed')
       await control(path, null)
       expect((await call()).status).toBe(200)
     },
@@ -124,7 +124,7 @@ describe('switched faults', () => {
     const hung = fetch(`${base}/asia/kvapp.php/index/getNavList`, {
       signal: AbortSignal.timeout(200),
     })
-    await expect(hung).rejects.toThrow()
+    await expect(hung).rejects.toMatchObject({ name: 'TimeoutError' })
     await control('index/getNavList', { mode: 'slow', delayMs: 150 })
     const started = Date.now()
     expect((await nav()).status).toBe(200)

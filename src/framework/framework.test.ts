@@ -110,14 +110,14 @@ describe('page stack', () => {
     await h.open('/pages/my/changeLanguage')
     await h.nav.navigateBack(5)
     expect(h.routes()).toEqual([HOME])
-    await expect(h.nav.navigateBack()).rejects.toThrow()
+    await expect(h.nav.navigateBack()).rejects.toThrow('already on the first page')
   })
 
   it('rejects unknown routes and leaves the stack as it was', async () => {
     const { h } = setup()
     await h.open(HOME)
     await expect(h.nav.navigateTo('/pages/nowhere/nowhere')).rejects.toThrow(/no page/)
-    await expect(h.nav.navigateTo('')).rejects.toThrow()
+    await expect(h.nav.navigateTo('')).rejects.toThrow('navigation needs a url')
     await expect(h.nav.navigateTo('/pages/tabbar/my/my')).rejects.toThrow(/switchTab/)
     await expect(h.nav.switchTab('/pages/my/set')).rejects.toThrow(/not a tab/)
     expect(h.routes()).toEqual([HOME])

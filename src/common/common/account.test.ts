@@ -80,12 +80,20 @@ describe('userlogin (WeChat)', () => {
   )
 
   it.each([
-    ['a reply without a user record', () => ({ res: 'error', msg: '授权失败' })],
-    ['a failed request', () => Promise.reject({ errMsg: 'request:fail' })],
-  ])('%s rejects with nothing stored and the indicator hidden', async (_, handler) => {
+    [
+      'a reply without a user record',
+      () => ({ res: 'error', msg: '授权失败' }),
+      { name: 'NoUserRecordError', message: 'login/userlogin: reply without a user record' },
+    ],
+    [
+      'a failed request',
+      () => Promise.reject({ errMsg: 'request:fail' }),
+      { errMsg: 'request:fail' },
+    ],
+  ])('%s rejects with nothing stored and the indicator hidden', async (_, handler, reason) => {
     const { fake, fw, core, account } = world()
     fake.http.on('login/userlogin', handler)
-    await expect(account.userlogin(profile)).rejects.toBeDefined()
+    await expect(account.userlogin(profile)).rejects.toMatchObject(reason)
     expect(fake.storage.get('uinfo')).toBe('')
     expect(core.config.uinfo).toEqual({ uid: 1 })
     expect(fw.loading.at(-1)).toBe('hide')

@@ -70,7 +70,7 @@ describe('text tables', () => {
   it('cannot be changed', () => {
     expect(() => {
       ;(langZh as Record<string, string>).index1 = 'x'
-    }).toThrow()
+    }).toThrow(TypeError)
     expect(langZh.index1).toBe('首页')
   })
 

@@ -22,17 +22,24 @@ describe('simulated sign-in', () => {
     'a WeChat authorisation told to %s rejects, and so does the profile',
     async (outcome) => {
       const { social } = sim({ platform: 'ios', system: '16.1' }, { wechat: outcome })
-      await expect(social.wechatAuthorize()).rejects.toMatchObject({
+      await expect(social.wechatAuthorize()).rejects.toEqual({
+        errMsg: `wechat:authorize:${outcome}`,
         cancelled: outcome === 'cancel',
       })
-      await expect(social.getWechatUserInfo()).rejects.toBeDefined()
+      await expect(social.getWechatUserInfo()).rejects.toEqual({
+        errMsg: 'wechat:userInfo:fail',
+        cancelled: false,
+      })
     },
   )
 
   it('reads its settings at every step, so a test can change them while the app runs', async () => {
     const { social, current } = sim({ platform: 'android', system: '12' })
     current.wechat = 'cancel'
-    await expect(social.wechatAuthorize()).rejects.toBeDefined()
+    await expect(social.wechatAuthorize()).rejects.toEqual({
+      errMsg: 'wechat:authorize:cancel',
+      cancelled: true,
+    })
     current.wechat = 'success'
     await expect(social.wechatAuthorize()).resolves.toBeUndefined()
   })
@@ -48,12 +55,18 @@ describe('simulated sign-in', () => {
       await social.appleAuthorize()
       expect(await social.getAppleUserInfo()).toEqual(SIM_SOCIAL_DEFAULTS.appleUser)
     } else {
-      await expect(social.appleAuthorize()).rejects.toMatchObject({ cancelled: false })
+      await expect(social.appleAuthorize()).rejects.toEqual({
+        errMsg: 'apple:unavailable:fail',
+        cancelled: false,
+      })
     }
   })
 
   it('an Apple sign-in told to cancel rejects as cancelled', async () => {
     const { social } = sim({ platform: 'ios', system: '15' }, { apple: 'cancel' })
-    await expect(social.appleAuthorize()).rejects.toMatchObject({ cancelled: true })
+    await expect(social.appleAuthorize()).rejects.toEqual({
+      errMsg: 'apple:authorize:cancel',
+      cancelled: true,
+    })
   })
 })
