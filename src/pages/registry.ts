@@ -14,6 +14,10 @@ import { ROUTE } from '../framework/routes'
  */
 export const pages: PageRegistry = {
   // one entry per built page, below this line
+  [ROUTE.movement]: page(
+    () => import('./tabbar/movement/movement').then((m) => m.createMovementPage),
+    () => import('./tabbar/movement/MovementView.vue'),
+  ),
   [ROUTE.my]: page(
     () => import('./tabbar/my/my').then((m) => m.createMyPage),
     () => import('./tabbar/my/MyView.vue'),
@@ -38,9 +42,17 @@ export const pages: PageRegistry = {
     () => import('./motion/share').then((m) => m.createSharePage),
     () => import('./motion/ShareView.vue'),
   ),
+  [ROUTE.sportData]: page(
+    () => import('./sportData/sportData').then((m) => m.createSportDataPage),
+    () => import('./sportData/SportDataView.vue'),
+  ),
   [ROUTE.deviceManagement]: page(
     () => import('./deviceManagement/deviceManagement').then((m) => m.createDeviceManagementPage),
     () => import('./deviceManagement/DeviceManagementView.vue'),
+  ),
+  [ROUTE.rank]: page(
+    () => import('./rank/rank').then((m) => m.createRankPage),
+    () => import('./rank/RankView.vue'),
   ),
   [ROUTE.login]: page(
     () => import('./login/login').then((m) => m.createLoginPage),
@@ -65,6 +77,10 @@ export const pages: PageRegistry = {
   [ROUTE.loginCheckCode]: page(
     () => import('./login/checkCode').then((m) => m.createCheckCodePage),
     () => import('./login/CheckCodeView.vue'),
+  ),
+  [ROUTE.motionSetting]: page(
+    () => import('./motion/motionSetting').then((m) => m.createMotionSettingPage),
+    () => import('./motion/MotionSettingView.vue'),
   ),
 }
 

@@ -1,0 +1,139 @@
+/**
+ * The demo account's workout history, made up but believable: most days a session on one of the
+ * machines, the same session for the same calendar day whenever it is asked for, so the totals,
+ * the statistics and the rankings agree with each other and stay put between runs.
+ */
+export const DEMO_UID = 10001
+/** How far back the history reaches. */
+const HISTORY_DAYS = 3 * 365
+
+export interface Workout {
+  id: number
+  stype: number
+  /** Local start time. */
+  start: Date
+  mins: number
+  /** km */
+  distance: number
+  /** Average cadence, stroke or step rate. */
+  rpm: number
+  kcal: number
+}
+
+interface Machine {
+  stype: number
+  /** km per minute */
+  pace: number
+  rpm: [number, number]
+  /** kcal per minute */
+  burn: number
+}
+
+const MACHINES: Machine[] = [
+  { stype: 1, pace: 0.42, rpm: [70, 95], burn: 9.5 },
+  { stype: 2, pace: 0.16, rpm: [140, 170], burn: 11 },
+  { stype: 5, pace: 0.22, rpm: [22, 30], burn: 10 },
+  { stype: 6, pace: 0.18, rpm: [55, 75], burn: 9 },
+]
+
+/** A small deterministic generator (mulberry32), seeded per day. */
+function random(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places
+const DAY_MS = 86_400_000
+
+/** The day number of a local calendar day, the same whatever the time of day. */
+export function dayNumber(d: Date): number {
+  return Math.floor(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS)
+}
+
+/** The sessions of one calendar day (none on about one day in three). */
+function sessionsOf(day: number): Workout[] {
+  const next = random(day * 7919 + 17)
+  if (next() < 0.35) return []
+  const count = next() < 0.15 ? 2 : 1
+  const out: Workout[] = []
+  const date = new Date(day * DAY_MS)
+  for (let i = 0; i < count; i++) {
+    const machine = MACHINES[Math.floor(next() * MACHINES.length)]!
+    const mins = 15 + Math.floor(next() * 46)
+    const hour = i === 0 ? 7 + Math.floor(next() * 3) : 18 + Math.floor(next() * 3)
+    const start = new Date(
+      date.getUTCFullYear(),
+      date.getUTCMonth(),
+      date.getUTCDate(),
+      hour,
+      Math.floor(next() * 60),
+    )
+    const [low, high] = machine.rpm
+    out.push({
+      id: day * 10 + i,
+      stype: machine.stype,
+      start,
+      mins,
+      distance: round(mins * machine.pace * (0.85 + next() * 0.3), 2),
+      rpm: Math.round(low + next() * (high - low)),
+      kcal: round(mins * machine.burn * (0.85 + next() * 0.3), 1),
+    })
+  }
+  return out
+}
+
+/** The user's workouts up to `now`, newest first; only the demo account has any. */
+export function workoutsOf(uid: number, now: Date): Workout[] {
+  if (uid !== DEMO_UID) return []
+  const today = dayNumber(now)
+  const out: Workout[] = []
+  for (let day = today; day > today - HISTORY_DAYS; day--) {
+    const sessions = sessionsOf(day).filter((w) => w.start.getTime() <= now.getTime())
+    out.push(...sessions.reverse())
+  }
+  return out
+}
+
+export interface Totals {
+  mins: number
+  distance: number
+  kcal: number
+  times: number
+  /** Days with at least one session. */
+  days: number
+}
+
+export function totalsOf(list: readonly Workout[]): Totals {
+  const days = new Set(list.map((w) => dayNumber(w.start)))
+  return {
+    mins: list.reduce((s, w) => s + w.mins, 0),
+    distance: round(
+      list.reduce((s, w) => s + w.distance, 0),
+      2,
+    ),
+    kcal: round(
+      list.reduce((s, w) => s + w.kcal, 0),
+      1,
+    ),
+    times: list.length,
+    days: days.size,
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "2026-03-15 07:42" */
+export function stamp(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+/** Whether a workout falls within the last `days` calendar days up to `now` (today counts). */
+export function withinDays(w: Workout, now: Date, days: number): boolean {
+  return dayNumber(now) - dayNumber(w.start) < days
+}

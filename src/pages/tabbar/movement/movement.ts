@@ -1,0 +1,226 @@
+import { reactive } from 'vue'
+import type { DeviceType } from '../../../config/appConfig'
+import { text } from '../../../config/language'
+import { settingNumber } from '../../../config/stored'
+import type { PageContext, PageModel } from '../../../framework/types'
+import { closeConnection, openAdapter } from '../../connect/deviceLink'
+import { codeShowsType, isTypeConnected, onLinkChange, sendStart, stopDiscovery } from './sportLink'
+import {
+  asTypeContent,
+  bannerAction,
+  CONNECTED,
+  emptyContent,
+  NOT_CONNECTED,
+  type Banner,
+  type TypeContent,
+} from './typeContent'
+
+const ROUTES = {
+  countDown: '/pages/motion/countDown',
+  connect: '/pages/connect/connect',
+  setBlue: '/pages/setBlue/setBlue',
+  stopConnect: '/pages/connect/stopConnect?type=1&back=1',
+  courseList: '/pages/video/courseList',
+  liveList: '/pages/video/liveList',
+  courseDetail: '/pages/course/courseDetail',
+  rank: '/pages/rank/rank',
+  motionSetting: '/pages/motion/motionSetting',
+} as const
+
+/** Before the start command, and on iOS between the command and the countdown. */
+export const START_WAIT_MS = 500
+export const IOS_COUNTDOWN_MS = 200
+/** Width of one entry of the type bar, in px: the bar keeps the chosen entry in view. */
+const BAR_STEP_PX = 80.5
+/** Course kinds of the detail page. */
+export const COURSE = 1
+export const IMMERSIVE = 4
+
+export type PatternEntry = DeviceType & { index: number; x: number; y: number }
+
+export interface MovementState extends TypeContent {
+  statusBarHeight: number
+  langId: 0 | 1
+  iosModal: boolean
+  patternList: PatternEntry[]
+  selectPatternId: number
+  swiperCurrent: number
+  Sleft: number
+  sporttype: number
+  isConnect: number
+  connectStatus: number
+  /** Grows when the view should scroll the page to its top. */
+  scrollToTop: number
+  /** A free workout is being started; further taps wait for it. */
+  starting: boolean
+}
+
+export function createMovementPage(ctx: PageContext) {
+  const { core } = ctx
+  const { config, store, platform, ui } = core
+  const { storage, log } = platform
+  const state = reactive<MovementState>({
+    statusBarHeight: 0,
+    langId: 0,
+    iosModal: false,
+    patternList: [],
+    selectPatternId: config.stype,
+    swiperCurrent: 0,
+    Sleft: 0,
+    sporttype: config.sporttype,
+    isConnect: NOT_CONNECTED,
+    connectStatus: 1,
+    scrollToTop: 0,
+    starting: false,
+    ...emptyContent(),
+  })
+  // Each content request is numbered; only the answer to the newest one is shown.
+  let asked = 0
+
+  const go = (step: Promise<void>, what: string) =>
+    step.catch((err: unknown) => log.warn(`sport tab: ${what} failed`, String(err)))
+
+  /** The link state for the selected type: connected only to a machine of that type. */
+  function linkShown(): number {
+    return isTypeConnected(core, state.selectPatternId) ? CONNECTED : NOT_CONNECTED
+  }
+
+  function getIndex(id: number) {
+    state.isConnect = linkShown()
+    const ticket = ++asked
+    core.request
+      .GET('index/stypePage', { uid: config.uinfo.uid, stype: id, cid: 16 })
+      .then((reply) => {
+        // A reply for a type the user has left, or overtaken by a newer one, is dropped.
+        if (ticket !== asked || id !== state.selectPatternId) return
+        const content = asTypeContent(reply)
+        if (content) Object.assign(state, content)
+      })
+      .catch((err: unknown) => log.warn('sport tab: type page failed', String(err)))
+  }
+
+  function getInitInfo() {
+    const entry = config.initInfo?.[state.selectPatternId]
+    state.connectStatus = entry?.deviceId ? 2 : 1
+  }
+
+  function selectPattern(id: number, index: number) {
+    const entry = state.patternList[index]
+    state.selectPatternId = id
+    state.Sleft = index >= 3 ? BAR_STEP_PX * (index - 2) : 0
+    state.swiperCurrent = index
+    state.scrollToTop += 1
+    config.stype = id
+    store.commit('changeStype', id)
+    if (entry) {
+      state.sporttype = entry.sporttype
+      config.sporttype = entry.sporttype
+    }
+    getIndex(id)
+  }
+
+  function getSwiper(index: number) {
+    const entry = state.patternList[index]
+    if (!entry) return
+    selectPattern(entry.id, index)
+    getInitInfo()
+  }
+
+  async function connectBlue() {
+    config.jtype = 1
+    const url = (await openAdapter(core)) ? ROUTES.connect : ROUTES.setBlue
+    await go(ctx.nav.navigateTo(url), 'opening the connect page')
+  }
+
+  const startCountdown = () => go(ctx.nav.reLaunch(ROUTES.countDown), 'opening the countdown')
+
+  /**
+   * "Free Training": the start command goes only to a connected machine of this page's type;
+   * any other machine (a treadmill while the bike page is open) is left alone, and the user is
+   * led to connect one of the type.
+   */
+  async function free(id: number) {
+    if (state.starting) return
+    state.starting = true
+    try {
+      await new Promise<void>((resolve) => ctx.timers.after(START_WAIT_MS, resolve))
+      const ios = config.appplat === 'ios'
+      const ready = isTypeConnected(core, id) && (!ios || codeShowsType(core, id))
+      if (!ready) return await connectBlue()
+      if (ios) {
+        void sendStart(core)
+        await new Promise<void>((resolve) => ctx.timers.after(IOS_COUNTDOWN_MS, resolve))
+        return await startCountdown()
+      }
+      if (await sendStart(core)) await startCountdown()
+      else await connectBlue()
+    } finally {
+      state.starting = false
+    }
+  }
+
+  async function stopConnect() {
+    if (!state.iosModal) return go(ctx.nav.navigateTo(ROUTES.stopConnect), 'disconnecting')
+    const answer = await ui.showModal({
+      title: text(ctx.lang, 'index38'),
+      content: text(ctx.lang, 'index39'),
+    })
+    if (!answer.confirm) return
+    if (await closeConnection(core, config.deviceId)) {
+      config.isconnect = 1
+      state.isConnect = NOT_CONNECTED
+    }
+  }
+
+  function goApp(banner: Banner) {
+    const action = bannerAction(banner)
+    if (!action) return
+    // The shop apps are opened through the phone; the given link is the way there.
+    void platform.system
+      .openURL(banner.link)
+      .catch((err: unknown) => log.warn(`sport tab: ${action} link failed`, String(err)))
+  }
+
+  const push = (url: string) => go(ctx.nav.navigateTo(url), `opening ${url}`)
+
+  const model = {
+    state,
+    onLoad() {
+      state.langId = settingNumber(storage.get('langId'), 0) === 1 ? 1 : 0
+      state.statusBarHeight = settingNumber(storage.get('statusBarHeight'), 0)
+      state.iosModal = config.appplat === 'ios'
+      // Looked at once the link has taken the change in: a drop clears the link's state only
+      // after telling its listeners, and news of another machine leaves this one connected.
+      onLinkChange(ctx.events, () => {
+        ctx.timers.after(0, () => (state.isConnect = linkShown()))
+      })
+    },
+    onShow() {
+      stopDiscovery(core)
+      state.selectPatternId = config.stype
+      getIndex(state.selectPatternId)
+      const width = platform.system.getSystemInfoSync().windowWidth
+      state.patternList = core.common.onUpdateCurrentList(config.deviceList ?? [], width)
+      getInitInfo()
+    },
+    selectPattern,
+    getSwiper,
+    getIndex,
+    getInitInfo,
+    free,
+    connectBlue,
+    stopConnect,
+    goApp,
+    more: (kind?: number) =>
+      push(`${kind === 1 ? ROUTES.liveList : ROUTES.courseList}?stype=${state.selectPatternId}`),
+    toDetail: (vid: number | string, kind: number) =>
+      push(`${ROUTES.courseDetail}?vid=${encodeURIComponent(String(vid))}&type=${kind}`),
+    goRank: () => push(ROUTES.rank),
+    goSet: () => push(`${ROUTES.motionSetting}?isConnect=${state.isConnect}`),
+    video: () => push(ROUTES.courseList),
+    live: () => push(ROUTES.liveList),
+  } satisfies PageModel & Record<string, unknown>
+  return model
+}
+
+export type MovementPage = ReturnType<typeof createMovementPage>

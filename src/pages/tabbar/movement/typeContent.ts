@@ -1,0 +1,81 @@
+/** What the sport tab shows of one machine type, from the server's type page. */
+
+export const CONNECTED = 3
+export const NOT_CONNECTED = 1
+
+export interface Banner {
+  url: string
+  /** 1 the JD app, 2 the Taobao app, 3 the app store. */
+  jtype: number
+  link: string
+  id: number | string
+}
+
+export interface Course {
+  id: number | string
+  cover: string
+  title: string
+  star: number
+  kcal: number | string
+  longtime: number | string
+  browse: number | string
+}
+
+export type ImmersiveVideo = Omit<Course, 'star' | 'kcal'>
+
+export interface TypeTotals {
+  distance: number | string
+  times: number | string
+  mins: number | string
+  kcal: number | string
+}
+
+export interface TypeContent {
+  bannerlist: Banner[]
+  videoList: Course[]
+  realvideoList: ImmersiveVideo[]
+  sportinfo: TypeTotals
+}
+
+export function emptyContent(): TypeContent {
+  return {
+    bannerlist: [],
+    videoList: [],
+    realvideoList: [],
+    sportinfo: { distance: 0, times: 0, mins: 0, kcal: 0 },
+  }
+}
+
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
+/** The content of a type-page reply; null for a reply that is not one (an error reply). */
+export function asTypeContent(reply: unknown): TypeContent | null {
+  if (!reply || typeof reply !== 'object') return null
+  const r = reply as Record<string, unknown>
+  if (r.res !== undefined && r.res !== 'success') return null
+  const totals = (r.sportrecord ?? {}) as Partial<TypeTotals>
+  return {
+    bannerlist: list<Banner>(r.bannerlist),
+    videoList: list<Course>(r.videolist),
+    realvideoList: list<ImmersiveVideo>(r.realvideolist),
+    sportinfo: {
+      distance: totals.distance ?? 0,
+      times: totals.times ?? 0,
+      mins: totals.mins ?? 0,
+      kcal: totals.kcal ?? 0,
+    },
+  }
+}
+
+const SHOPS: Record<number, string> = { 1: 'jd', 2: 'taobao', 3: 'store' }
+
+/** Which shop a banner opens, or null for a kind the app does not know. */
+export function bannerAction(banner: Banner): string | null {
+  return SHOPS[Number(banner.jtype)] ?? null
+}
+
+/** Difficulty icons of a course: `star` filled of five. */
+export function stars(star: unknown): boolean[] {
+  const n = Math.max(0, Math.min(5, Math.floor(Number(star) || 0)))
+  return Array.from({ length: 5 }, (_, i) => i < n)
+}
