@@ -70,6 +70,11 @@ async function main() {
         store: core.store.state,
         config: core.config,
         send: (command: string) => core.blus.onSendCommands(command),
+        /** The commands a simulated machine has received, as hex texts ("02 44 01 …"). */
+        received: (deviceId: string) =>
+          (bluetooth.machine(deviceId)?.received ?? []).map((bytes) =>
+            Array.from(bytes, (b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' '),
+          ),
       }),
     })
   }

@@ -62,10 +62,13 @@ describe('connect page: the list', () => {
 
   it('opens the adapter at every show and stops the refresh and discovery on back', async () => {
     const { w, page } = await openConnect()
-    expect(w.link.calls).toEqual(['openBluetoothAdapter'])
+    // The sport tab below stops the discovery at each of its shows too.
+    expect(w.link.calls.filter((c) => c !== 'stopDiscovery')).toEqual(['openBluetoothAdapter'])
+    expect(w.link.calls.at(-1)).toBe('openBluetoothAdapter')
+    const opened = w.link.calls.length
     await w.framework.nav.navigateBack()
     await w.settle()
-    expect(w.link.calls).toEqual(['openBluetoothAdapter', 'stopDiscovery'])
+    expect(w.link.calls.slice(opened)).toContain('stopDiscovery')
     w.link.blelist.push(found('A', 'a', -50))
     await w.settle(3000)
     expect(page.state.blelist).toEqual([])

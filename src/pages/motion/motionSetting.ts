@@ -2,14 +2,10 @@ import { reactive } from 'vue'
 import type { DeviceInfo, InitInfoEntry } from '../../config/appConfig'
 import { text } from '../../config/language'
 import { isUnset, sameSetting, settingNumber } from '../../config/stored'
+import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, Query, TimerHandle } from '../../framework/types'
 import { openAdapter, searchLink } from '../connect/deviceLink'
 import { reconnectRemembered, stopDiscovery } from '../tabbar/movement/sportLink'
-
-const ROUTES = {
-  setBlue: '/pages/setBlue/setBlue',
-  stopConnect: '/pages/connect/stopConnect',
-} as const
 
 const TICK_MS = 1000
 /** Search ticks before the remembered machine counts as not found. */
@@ -45,9 +41,6 @@ export function createMotionSettingPage(ctx: PageContext) {
   })
   let timer: TimerHandle | undefined
   let statusTimer: TimerHandle | undefined
-
-  const go = (step: Promise<void>) =>
-    step.catch((err: unknown) => log.warn('workout settings: route failed', String(err)))
 
   function stopTicks() {
     timer?.stop()
@@ -102,17 +95,14 @@ export function createMotionSettingPage(ctx: PageContext) {
         ui.showToast({ title: text(lang, 'blu7'), icon: 'none' })
       })
     }
-    const item = encodeURIComponent(
-      JSON.stringify({ blueName: state.device?.bleName, blueStype: state.device?.stype }),
-    )
-    const query = `type=${kind}&back=${back}&isConnect=${state.isConnect}&item=${item}`
-    void go(ctx.nav.navigateTo(`${ROUTES.stopConnect}?${query}`))
+    const item = JSON.stringify({ blueName: state.device?.bleName, blueStype: state.device?.stype })
+    void ctx.go.to(ROUTE.stopConnect, { type: kind, back, isConnect: state.isConnect, item })
   }
 
   async function handleConnect() {
     if (state.isConnect === CONNECTED) return clearTrue(DISCONNECT, BACK_HERE)
     if (await openAdapter(core)) await toConnect()
-    else await go(ctx.nav.navigateTo(ROUTES.setBlue))
+    else await ctx.go.to(ROUTE.setBlue)
   }
 
   async function toConnect() {
@@ -127,7 +117,7 @@ export function createMotionSettingPage(ctx: PageContext) {
         }
         return
       }
-      if (sameSetting(code.isconnect, 3) && sameSetting(code.stype, device.stype)) {
+      if (sameSetting(code.isconnect, 3) && sameSetting(code.stype, device.stype ?? '')) {
         stopStatus()
         state.isConnect = CONNECTED
       }

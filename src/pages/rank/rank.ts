@@ -95,9 +95,7 @@ export function createRankPage(ctx: PageContext) {
       getList()
     },
     handleBack() {
-      ctx.nav
-        .navigateBack()
-        .catch((err: unknown) => platform.log.warn('rankings: going back failed', String(err)))
+      void ctx.go.back()
     },
     getList,
   } satisfies PageModel & Record<string, unknown>

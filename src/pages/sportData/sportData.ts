@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Bar } from '../../components/barStrip'
 import { settingNumber } from '../../config/stored'
+import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel } from '../../framework/types'
 import {
   emptyTotals,
@@ -13,8 +14,6 @@ import {
   type PeriodTotals,
   type WorkoutRecord,
 } from './records'
-
-const REPORT = '/pages/motion/report'
 
 export interface ChosenBar {
   date: unknown
@@ -135,10 +134,7 @@ export function createSportDataPage(ctx: PageContext) {
   }
 
   function reportGo(record: WorkoutRecord) {
-    const query = `sportType=${encodeURIComponent(String(record.stype))}&rid=${encodeURIComponent(String(record.id))}`
-    ctx.nav
-      .navigateTo(`${REPORT}?${query}`)
-      .catch((err: unknown) => log.warn('statistics: opening the report failed', String(err)))
+    void ctx.go.to(ROUTE.report, { sportType: record.stype, rid: record.id })
   }
 
   const model = {

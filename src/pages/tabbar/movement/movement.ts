@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { DeviceType } from '../../../config/appConfig'
 import { text } from '../../../config/language'
 import { settingNumber } from '../../../config/stored'
+import { ROUTE } from '../../../framework/routes'
 import type { PageContext, PageModel } from '../../../framework/types'
 import { closeConnection, openAdapter } from '../../connect/deviceLink'
 import { codeShowsType, isTypeConnected, onLinkChange, sendStart, stopDiscovery } from './sportLink'
@@ -14,18 +15,6 @@ import {
   type Banner,
   type TypeContent,
 } from './typeContent'
-
-const ROUTES = {
-  countDown: '/pages/motion/countDown',
-  connect: '/pages/connect/connect',
-  setBlue: '/pages/setBlue/setBlue',
-  stopConnect: '/pages/connect/stopConnect?type=1&back=1',
-  courseList: '/pages/video/courseList',
-  liveList: '/pages/video/liveList',
-  courseDetail: '/pages/course/courseDetail',
-  rank: '/pages/rank/rank',
-  motionSetting: '/pages/motion/motionSetting',
-} as const
 
 /** Before the start command, and on iOS between the command and the countdown. */
 export const START_WAIT_MS = 500
@@ -77,9 +66,6 @@ export function createMovementPage(ctx: PageContext) {
   // Each content request is numbered; only the answer to the newest one is shown.
   let asked = 0
 
-  const go = (step: Promise<void>, what: string) =>
-    step.catch((err: unknown) => log.warn(`sport tab: ${what} failed`, String(err)))
-
   /** The link state for the selected type: connected only to a machine of that type. */
   function linkShown(): number {
     return isTypeConnected(core, state.selectPatternId) ? CONNECTED : NOT_CONNECTED
@@ -128,11 +114,10 @@ export function createMovementPage(ctx: PageContext) {
 
   async function connectBlue() {
     config.jtype = 1
-    const url = (await openAdapter(core)) ? ROUTES.connect : ROUTES.setBlue
-    await go(ctx.nav.navigateTo(url), 'opening the connect page')
+    await ctx.go.to((await openAdapter(core)) ? ROUTE.connect : ROUTE.setBlue)
   }
 
-  const startCountdown = () => go(ctx.nav.reLaunch(ROUTES.countDown), 'opening the countdown')
+  const startCountdown = () => ctx.go.relaunch(ROUTE.countDown)
 
   /**
    * "Free Training": the start command goes only to a connected machine of this page's type;
@@ -160,7 +145,7 @@ export function createMovementPage(ctx: PageContext) {
   }
 
   async function stopConnect() {
-    if (!state.iosModal) return go(ctx.nav.navigateTo(ROUTES.stopConnect), 'disconnecting')
+    if (!state.iosModal) return void ctx.go.to(ROUTE.stopConnect, { type: 1, back: 1 })
     const answer = await ui.showModal({
       title: text(ctx.lang, 'index38'),
       content: text(ctx.lang, 'index39'),
@@ -180,8 +165,6 @@ export function createMovementPage(ctx: PageContext) {
       .openURL(banner.link)
       .catch((err: unknown) => log.warn(`sport tab: ${action} link failed`, String(err)))
   }
-
-  const push = (url: string) => go(ctx.nav.navigateTo(url), `opening ${url}`)
 
   const model = {
     state,
@@ -212,13 +195,13 @@ export function createMovementPage(ctx: PageContext) {
     stopConnect,
     goApp,
     more: (kind?: number) =>
-      push(`${kind === 1 ? ROUTES.liveList : ROUTES.courseList}?stype=${state.selectPatternId}`),
+      ctx.go.to(kind === 1 ? ROUTE.liveList : ROUTE.courseList, { stype: state.selectPatternId }),
     toDetail: (vid: number | string, kind: number) =>
-      push(`${ROUTES.courseDetail}?vid=${encodeURIComponent(String(vid))}&type=${kind}`),
-    goRank: () => push(ROUTES.rank),
-    goSet: () => push(`${ROUTES.motionSetting}?isConnect=${state.isConnect}`),
-    video: () => push(ROUTES.courseList),
-    live: () => push(ROUTES.liveList),
+      ctx.go.to(ROUTE.courseDetail, { vid, type: kind }),
+    goRank: () => ctx.go.to(ROUTE.rank),
+    goSet: () => ctx.go.to(ROUTE.motionSetting, { isConnect: state.isConnect }),
+    video: () => ctx.go.to(ROUTE.courseList),
+    live: () => ctx.go.to(ROUTE.liveList),
   } satisfies PageModel & Record<string, unknown>
   return model
 }
