@@ -4,8 +4,6 @@ import { text } from '../../config/language'
 import { isUnset, sameSetting, settingNumber } from '../../config/stored'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, Query, TimerHandle } from '../../framework/types'
-import { openAdapter, searchLink } from '../connect/deviceLink'
-import { reconnectRemembered, stopDiscovery } from '../tabbar/movement/sportLink'
 
 const TICK_MS = 1000
 /** Search ticks before the remembered machine counts as not found. */
@@ -30,7 +28,7 @@ const isOn = (v: unknown) => !isUnset(v) && !sameSetting(v, 0)
 
 export function createMotionSettingPage(ctx: PageContext) {
   const { core, lang } = ctx
-  const { config, platform, ui } = core
+  const { config, platform, ui, link } = core
   const { storage, system, log } = platform
   const state = reactive<MotionSettingState>({
     checked: false,
@@ -91,7 +89,7 @@ export function createMotionSettingPage(ctx: PageContext) {
         state.isConnect = config.isconnect
         if (config.isconnect !== 1) return
         stopStatus()
-        stopDiscovery(core)
+        link.stopSearch()
         ui.showToast({ title: text(lang, 'blu7'), icon: 'none' })
       })
     }
@@ -101,7 +99,7 @@ export function createMotionSettingPage(ctx: PageContext) {
 
   async function handleConnect() {
     if (state.isConnect === CONNECTED) return clearTrue(DISCONNECT, BACK_HERE)
-    if (await openAdapter(core)) await toConnect()
+    if (await link.openAdapter()) await toConnect()
     else await ctx.go.to(ROUTE.setBlue)
   }
 
@@ -113,7 +111,7 @@ export function createMotionSettingPage(ctx: PageContext) {
       if (!code) {
         if (state.isConnect === CONNECTED) {
           stopStatus()
-          stopDiscovery(core)
+          link.stopSearch()
         }
         return
       }
@@ -127,14 +125,12 @@ export function createMotionSettingPage(ctx: PageContext) {
     config.stype = Number(device.stype)
     storage.set('blueName', device.bleName)
     storage.set('blueStype', device.stype)
-    if (!(await openAdapter(core)) || !ctx.alive) {
+    if (!(await link.openAdapter()) || !ctx.alive) {
       ui.hideLoading()
       return
     }
     setCount()
-    void searchLink(core)
-      .openBluetoothAdapter()
-      .catch((err: unknown) => log.warn('opening the adapter failed', String(err)))
+    void link.search().catch((err: unknown) => log.warn('opening the adapter failed', String(err)))
   }
 
   function setCount() {
@@ -147,7 +143,7 @@ export function createMotionSettingPage(ctx: PageContext) {
       stopTicks()
       ui.hideLoading()
       ui.showToast({ title: text(lang, 'motion38'), icon: 'none' })
-      stopDiscovery(core)
+      link.stopSearch()
     })
   }
 
@@ -155,12 +151,20 @@ export function createMotionSettingPage(ctx: PageContext) {
   function getBluDevice(): boolean {
     const name = state.device?.bleName
     if (!name) return false
-    const list: DeviceInfo[] = searchLink(core).blelist ?? []
-    const record = list.find((r) => r.name === name || r.localName === name)
+    const record = link.found().find((r) => r.name === name || r.localName === name)
     if (!record) return false
     stopTicks()
-    void reconnectRemembered(core, record, name, text(lang, 'motion38'))
+    void handOver(record, name)
     return true
+  }
+
+  /** The link's reconnection of a remembered machine, connected without a further search. */
+  async function handOver(record: DeviceInfo, name: string) {
+    const stype = Number(state.device?.stype ?? config.stype)
+    const outcome = await link.connectRemembered(record, { name, stype }, ctx)
+    if (outcome !== 'timedOut' && outcome !== 'failed') return
+    ui.hideLoading()
+    ui.showToast({ title: text(lang, 'motion38'), icon: 'none' })
   }
 
   const model = {
@@ -185,7 +189,8 @@ export function createMotionSettingPage(ctx: PageContext) {
       if (timer) ui.hideLoading()
       stopTicks()
       stopStatus()
-      stopDiscovery(core)
+      link.stopSearch()
+      link.abandon(ctx)
     },
     switch1Change,
     switch2Change,

@@ -4,8 +4,7 @@ import { text } from '../../../config/language'
 import { settingNumber } from '../../../config/stored'
 import { ROUTE } from '../../../framework/routes'
 import type { PageContext, PageModel } from '../../../framework/types'
-import { closeConnection, openAdapter } from '../../connect/deviceLink'
-import { codeShowsType, isTypeConnected, onLinkChange, sendStart, stopDiscovery } from './sportLink'
+import { codeShowsType, isTypeConnected, sendStart } from './sportLink'
 import {
   asTypeContent,
   bannerAction,
@@ -46,7 +45,7 @@ export interface MovementState extends TypeContent {
 
 export function createMovementPage(ctx: PageContext) {
   const { core } = ctx
-  const { config, store, platform, ui } = core
+  const { config, store, platform, ui, link } = core
   const { storage, log } = platform
   const state = reactive<MovementState>({
     statusBarHeight: 0,
@@ -65,6 +64,7 @@ export function createMovementPage(ctx: PageContext) {
   })
   // Each content request is numbered; only the answer to the newest one is shown.
   let asked = 0
+  let stopWatch: (() => void) | undefined
 
   /** The link state for the selected type: connected only to a machine of that type. */
   function linkShown(): number {
@@ -114,7 +114,7 @@ export function createMovementPage(ctx: PageContext) {
 
   async function connectBlue() {
     config.jtype = 1
-    await ctx.go.to((await openAdapter(core)) ? ROUTE.connect : ROUTE.setBlue)
+    await ctx.go.to((await link.openAdapter()) ? ROUTE.connect : ROUTE.setBlue)
   }
 
   const startCountdown = () => ctx.go.relaunch(ROUTE.countDown)
@@ -151,7 +151,7 @@ export function createMovementPage(ctx: PageContext) {
       content: text(ctx.lang, 'index39'),
     })
     if (!answer.confirm) return
-    if (await closeConnection(core, config.deviceId)) {
+    if (await link.close(config.deviceId)) {
       config.isconnect = 1
       state.isConnect = NOT_CONNECTED
     }
@@ -174,12 +174,15 @@ export function createMovementPage(ctx: PageContext) {
       state.iosModal = config.appplat === 'ios'
       // Looked at once the link has taken the change in: a drop clears the link's state only
       // after telling its listeners, and news of another machine leaves this one connected.
-      onLinkChange(ctx.events, () => {
+      stopWatch = link.onConnection(() => {
         ctx.timers.after(0, () => (state.isConnect = linkShown()))
       })
     },
+    onUnload() {
+      stopWatch?.()
+    },
     onShow() {
-      stopDiscovery(core)
+      link.stopSearch()
       state.selectPatternId = config.stype
       getIndex(state.selectPatternId)
       const width = platform.system.getSystemInfoSync().windowWidth
