@@ -10,6 +10,7 @@ import Fastify, {
 import { CONTROL_PATHS, registerControlRoutes } from './control'
 import { createFaults, type Faults } from './faults'
 import { asksEnglish, formRecord } from './form'
+import { registerMediaRoutes } from './media'
 import { FAIL, fieldRefusal, refusal } from './reply'
 import { createRoutes, type Method, type Route, type Routes } from './routes'
 import { registerAllRoutes } from './routes/index'
@@ -121,6 +122,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
               params,
               files: uploadedFiles(req),
               english: asksEnglish(source),
+              origin: `${req.protocol}://${req.host}`,
             })
             return result === undefined ? null : result
           },
@@ -141,6 +143,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     })
   })
 
+  registerMediaRoutes(app)
   void app.register(fastifyStatic, {
     root: fileURLToPath(new URL('./site', import.meta.url)),
     prefix: '/site/',

@@ -1,3 +1,6 @@
+import type { FastifyInstance } from 'fastify'
+import { FAIL, refusal } from './reply'
+
 /**
  * Media the stand-in server serves beside its endpoints, made when asked for: short songs as
  * WAV files for the workout music, and plain pictures for banners and course covers.
@@ -72,4 +75,18 @@ export function pictureSvg(name: string): string | null {
     `</linearGradient></defs><rect width="690" height="300" fill="url(#g)"/>` +
     `<circle cx="560" cy="90" r="120" fill="rgba(255,255,255,0.08)"/></svg>`
   )
+}
+
+/** GET /media/music/<mid>.wav and /media/picture/<n>.svg. */
+export function registerMediaRoutes(app: FastifyInstance): void {
+  app.get<{ Params: { name: string } }>('/media/music/:name', async (req, reply) => {
+    const wav = songFile(req.params.name)
+    if (!wav) return reply.code(404).send(refusal('not found', FAIL.notFound))
+    return reply.header('Cache-Control', 'max-age=3600').type('audio/wav').send(wav)
+  })
+  app.get<{ Params: { name: string } }>('/media/picture/:name', async (req, reply) => {
+    const svg = pictureSvg(req.params.name)
+    if (!svg) return reply.code(404).send(refusal('not found', FAIL.notFound))
+    return reply.header('Cache-Control', 'max-age=3600').type('image/svg+xml').send(svg)
+  })
 }

@@ -25,6 +25,8 @@ export interface ServerRequest<P = Record<string, unknown>> {
   files: UploadedFile[]
   /** The app asked in English (`langid` or `langId` 1). */
   english: boolean
+  /** Where the request reached this server ("http://127.0.0.1:8787"), for addresses of its media. */
+  origin: string
 }
 
 /** What a handler returns is the reply: a record or number goes as JSON, a text as plain text. */

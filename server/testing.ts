@@ -93,6 +93,7 @@ export function directCaller(register: (r: Routes) => void) {
       params: convertFields(route.fields, params),
       files: [],
       english: asksEnglish(params),
+      origin: 'http://127.0.0.1:8787',
     })
   }
 }

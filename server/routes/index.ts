@@ -4,6 +4,7 @@ import { registerIndexRoutes } from './index-page'
 import { createUserBook, registerLoginRoutes } from './login'
 import { registerOtaRoutes } from './ota'
 import { registerRecordRoutes } from './records'
+import { registerSportRoutes } from './sport'
 
 /** Every endpoint family the stand-in server speaks. One line per file. */
 export function registerAllRoutes(r: Routes): void {
@@ -13,4 +14,5 @@ export function registerAllRoutes(r: Routes): void {
   registerLoginRoutes(r, users)
   registerOtaRoutes(r)
   registerRecordRoutes(r, users)
+  registerSportRoutes(r)
 }

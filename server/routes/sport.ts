@@ -1,61 +1,31 @@
 import { SONGS } from '../media'
+import { refusal } from '../reply'
+import type { Routes, ServerRequest } from '../routes'
+import { int, optional, text } from '../schema'
 import { rankingOf } from './ranking'
 import { barRecords, periodList, typeTotals, type ListQuery, type Period } from './statistics'
 import { DEMO_UID } from './workouts'
 
 /**
- * The sport tab's type page, the statistics, the rankings and the workout song list. Every
- * handler is a function of the request's fields and of the moment and media address it answers
- * for, so tests can pin both.
+ * The sport tab's type page, the statistics, the rankings and the workout song list, over the
+ * demo account's made-up history. Each reply is a function of the request's fields, the moment
+ * it answers for and where its media live, so tests can pin all three.
  */
 export interface SportContext {
   now: Date
+  english: boolean
   /** Where the server's media live, ending in "/": e.g. "http://127.0.0.1:8787/media/". */
   media: string
 }
 
-export type Params = Record<string, unknown>
-
-const english = (p: Params) => String(p.langid ?? p.langId) === '1'
-const refuse = (p: Params, zh: string, en: string) => ({
-  res: 'error',
-  msg: english(p) ? en : zh,
-})
-const badField = (p: Params, field: string) =>
-  refuse(p, `参数错误：${field}`, `Invalid parameter: ${field}`)
-
-/** A whole number within bounds, from a number or a numeric text; null otherwise. */
-function whole(v: unknown, min: number, max = Number.MAX_SAFE_INTEGER): number | null {
-  if (typeof v !== 'number' && typeof v !== 'string') return null
-  if (typeof v === 'string' && !/^\s*\d+\s*$/.test(v)) return null
-  const n = Number(v)
-  return Number.isInteger(n) && n >= min && n <= max ? n : null
-}
+const say = (ctx: SportContext, zh: string, en: string) => refusal(ctx.english ? en : zh)
+const badField = (ctx: SportContext, field: string) =>
+  say(ctx, `参数 ${field} 格式错误`, `Field ${field} has the wrong form`)
 
 const SPORT_TYPES = [1, 2, 3, 4, 5, 6, 10]
-/** Absent or empty is every type; otherwise one of the known types. */
-function sportType(v: unknown): number | null | undefined {
-  if (v === undefined || v === null || v === '') return null
-  const n = whole(v, 1)
-  return n !== null && SPORT_TYPES.includes(n) ? n : undefined
-}
+const MAX_PAGE = 10_000
 
-interface Checked<T> {
-  ok?: T
-  error?: ReturnType<typeof refuse>
-}
-
-function listQuery(p: Params): Checked<ListQuery> {
-  const uid = whole(p.uid, 1)
-  if (uid === null) return { error: badField(p, 'uid') }
-  const page = whole(p.page, 1, 10_000)
-  if (page === null) return { error: badField(p, 'page') }
-  const stype = sportType(p.stype)
-  if (stype === undefined) return { error: badField(p, 'stype') }
-  return { ok: { uid, page, stype } }
-}
-
-const COURSE_TITLES: [string, number, number][] = [
+const COURSES: [string, number, number][] = [
   ['燃脂入门 Fat Burn Basics', 2, 20],
   ['间歇冲刺 Interval Sprints', 4, 30],
   ['耐力爬坡 Endurance Climb', 3, 45],
@@ -67,12 +37,11 @@ const SCENES: [string, number][] = [
   ['海岸清晨 Coastal Morning', 25],
 ]
 
-/** GET index/stypePage: banners, courses, immersive videos and the type's totals. */
-export function stypePage(p: Params, ctx: SportContext) {
-  const uid = whole(p.uid, 1)
-  if (uid === null) return badField(p, 'uid')
-  const stype = sportType(p.stype)
-  if (stype === undefined || stype === null) return badField(p, 'stype')
+/** index/stypePage: banners, courses, immersive videos and the type's totals of all time. */
+export function stypePage(p: { uid: number; stype: number }, ctx: SportContext) {
+  if (p.uid < 1) return badField(ctx, 'uid')
+  if (!SPORT_TYPES.includes(p.stype)) return badField(ctx, 'stype')
+  const { stype } = p
   const picture = (n: number) => `${ctx.media}picture/${n}.svg`
   return {
     res: 'success',
@@ -80,7 +49,7 @@ export function stypePage(p: Params, ctx: SportContext) {
       { id: 1, url: picture(stype), jtype: 2, link: 'https://shop.korvana.example/item/1' },
       { id: 2, url: picture(stype + 1), jtype: 1, link: 'https://shop.korvana.example/item/2' },
     ],
-    videolist: COURSE_TITLES.map(([title, star, minutes], i) => ({
+    videolist: COURSES.map(([title, star, minutes], i) => ({
       id: stype * 100 + i + 1,
       cover: picture(i),
       title,
@@ -96,55 +65,64 @@ export function stypePage(p: Params, ctx: SportContext) {
       longtime: minutes,
       browse: 800 + ((stype * 211 + i * 577) % 3000),
     })),
-    sportrecord: typeTotals(uid, stype, ctx.now),
+    sportrecord: typeTotals(p.uid, stype, ctx.now),
   }
 }
 
-const LIST_PERIODS: Record<string, Period> = {
-  'user/getDayList': 1,
-  'user/getMonthList': 2,
-  'user/getYearList': 3,
+export interface ListFields {
+  uid: number
+  page: number
+  stype?: number
 }
 
-/** GET user/getDayList, getMonthList, getYearList. */
-export function statisticsList(path: string, p: Params, ctx: SportContext) {
-  const q = listQuery(p)
-  if (q.error) return q.error
-  return periodList(LIST_PERIODS[path]!, q.ok!, ctx.now)
+/** The checked list query, or the refusal of its first bad field. */
+function listQuery(p: ListFields, ctx: SportContext): ListQuery | ReturnType<typeof refusal> {
+  if (p.uid < 1) return badField(ctx, 'uid')
+  if (p.page < 1 || p.page > MAX_PAGE) return badField(ctx, 'page')
+  if (p.stype !== undefined && !SPORT_TYPES.includes(p.stype)) return badField(ctx, 'stype')
+  return { uid: p.uid, page: p.page, stype: p.stype ?? null }
 }
 
-/** GET user/getRelog: one bar's records. */
-export function barList(p: Params, ctx: SportContext) {
-  const q = listQuery(p)
-  if (q.error) return q.error
-  const period = whole(p.type, 1, 3) as Period | null
-  if (period === null) return badField(p, 'type')
-  if (whole(p.rid, 0) === null) return badField(p, 'rid')
-  const reply = barRecords(period, String(p.date ?? ''), q.ok!, ctx.now)
-  return reply ?? badField(p, 'date')
+const isRefusal = (v: object): v is ReturnType<typeof refusal> => 'res' in v
+
+/** user/getDayList, getMonthList, getYearList. */
+export function statisticsList(period: Period, p: ListFields, ctx: SportContext) {
+  const q = listQuery(p, ctx)
+  return isRefusal(q) ? q : periodList(period, q, ctx.now)
 }
 
-/** POST user/Myrank: the ranking by distance of a period. */
-export function myRank(p: Params, ctx: SportContext) {
-  const uid = whole(p.uid, 1)
-  if (uid === null) return badField(p, 'uid')
-  const type = whole(p.type, 0, 2) as 0 | 1 | 2 | null
-  if (type === null) return badField(p, 'type')
-  const nickname = uid === DEMO_UID ? 'Demo' : `user${uid}`
-  return rankingOf(type, uid, nickname, ctx.now)
+/** user/getRelog: the records of one bar of a period. */
+export function barList(
+  p: ListFields & { type: number; date: string; rid: number },
+  ctx: SportContext,
+) {
+  const q = listQuery(p, ctx)
+  if (isRefusal(q)) return q
+  if (p.type < 1 || p.type > 3) return badField(ctx, 'type')
+  if (p.rid < 0) return badField(ctx, 'rid')
+  return barRecords(p.type as Period, p.date, q, ctx.now) ?? badField(ctx, 'date')
 }
 
-/** GET music/getmusiclist: the songs of a list. */
-export function musicList(p: Params, ctx: SportContext) {
-  const mtid = whole(p.mtid, 1)
-  if (mtid === null) return badField(p, 'mtid')
-  if (mtid !== 1) return refuse(p, '歌单不存在', 'No such song list')
+/** user/Myrank: the ranking by distance of a period (0 day, 1 week, 2 month). */
+export function myRank(p: { uid: number; type: number }, ctx: SportContext) {
+  if (p.uid < 1) return badField(ctx, 'uid')
+  if (p.type < 0 || p.type > 2) return badField(ctx, 'type')
+  const nickname = p.uid === DEMO_UID ? 'Demo' : `user${p.uid}`
+  return rankingOf(p.type as 0 | 1 | 2, p.uid, nickname, ctx.now)
+}
+
+/** The one song list, and the songs in it. */
+export const SONG_LIST_ID = 1
+
+/** music/getmusiclist: the songs of a list. */
+export function musicList(p: { mtid: number }, ctx: SportContext) {
+  if (p.mtid !== SONG_LIST_ID) return say(ctx, '歌单不存在', 'No such song list')
   return {
     res: 'success',
     musiclist: SONGS.map((s, i) => ({
       id: i + 1,
       mid: s.mid,
-      mtid,
+      mtid: p.mtid,
       title: s.title,
       singer: s.singer,
       songUrl: `${ctx.media}music/${s.mid}.wav`,
@@ -155,9 +133,38 @@ export function musicList(p: Params, ctx: SportContext) {
   }
 }
 
-export const SPORT_GET_PATHS = [
-  'index/stypePage',
-  ...Object.keys(LIST_PERIODS),
-  'user/getRelog',
-  'music/getmusiclist',
-] as const
+const contextOf = (req: ServerRequest<unknown>): SportContext => ({
+  now: new Date(),
+  english: req.english,
+  media: `${req.origin}/media/`,
+})
+
+const listFields = { uid: int(), page: int(), stype: optional(int()) }
+const PERIODS: [string, Period][] = [
+  ['user/getDayList', 1],
+  ['user/getMonthList', 2],
+  ['user/getYearList', 3],
+]
+
+export function registerSportRoutes(r: Routes): void {
+  r.get('kvapp.php', 'index/stypePage', { uid: int(), stype: int(), cid: optional(int()) }, (req) =>
+    stypePage(req.params, contextOf(req)),
+  )
+  for (const [path, period] of PERIODS) {
+    r.get('kvapp.php', path, listFields, (req) =>
+      statisticsList(period, req.params, contextOf(req)),
+    )
+  }
+  r.get(
+    'kvapp.php',
+    'user/getRelog',
+    { ...listFields, type: int(), date: text({ max: 20 }), rid: int() },
+    (req) => barList(req.params, contextOf(req)),
+  )
+  r.post('kvapp.php', 'user/Myrank', { uid: int(), type: int() }, (req) =>
+    myRank(req.params, contextOf(req)),
+  )
+  r.get('kvapp.php', 'music/getmusiclist', { mtid: int() }, (req) =>
+    musicList(req.params, contextOf(req)),
+  )
+}

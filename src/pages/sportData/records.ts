@@ -1,6 +1,7 @@
 import { toDecimal2 } from '../../common/common/formats'
 import type { Bar } from '../../components/barStrip'
 import type { DeviceType, Gap } from '../../config/appConfig'
+import type { TextKey } from '../../config/language'
 
 /** The three periods: the list endpoint and the bar request's `type` of each. */
 export const PERIODS = [
@@ -61,7 +62,7 @@ export function stypeName(types: readonly DeviceType[], stype: unknown, langId: 
 }
 
 /** The label of a record's rate by sport type; none for the other types. */
-export function rateKey(stype: unknown): string | null {
+export function rateKey(stype: unknown): TextKey | null {
   const n = Number(stype)
   if (n === 1 || n === 6) return 'motion57'
   if (n === 5) return 'motion59'
