@@ -3,8 +3,9 @@ import { registerCityRoutes } from './city'
 import { registerIndexRoutes } from './index-page'
 import { createUserBook, registerLoginRoutes } from './login'
 import { registerOtaRoutes } from './ota'
-import { registerRecordRoutes } from './records'
+import { createRecordBook, registerRecordRoutes } from './records'
 import { registerSportRoutes } from './sport'
+import { seedDemoHistory } from './workouts'
 
 /** Every endpoint family the stand-in server speaks. One line per file. */
 export function registerAllRoutes(r: Routes): void {
@@ -13,6 +14,8 @@ export function registerAllRoutes(r: Routes): void {
   registerCityRoutes(r)
   registerLoginRoutes(r, users)
   registerOtaRoutes(r)
-  registerRecordRoutes(r, users)
-  registerSportRoutes(r)
+  const records = createRecordBook()
+  seedDemoHistory(records, new Date())
+  registerRecordRoutes(r, users, records)
+  registerSportRoutes(r, users, records)
 }

@@ -1,4 +1,4 @@
-import { dayNumber } from './workouts'
+import { dayNumber, type Workout } from './workouts'
 import { distanceWithin, RANK_DAYS } from './statistics'
 
 /** Other trainees of the rankings: a nickname and how far they go on an ordinary day (km). */
@@ -41,7 +41,12 @@ export interface RankRow {
 }
 
 /** The ranking of a period (0 day, 1 week, 2 month) with the asking user placed in it. */
-export function rankingOf(type: 0 | 1 | 2, uid: number, nickname: string, now: Date) {
+export function rankingOf(
+  type: 0 | 1 | 2,
+  me: { uid: number; nickname: string; headimg: string; history: Workout[] },
+  now: Date,
+) {
+  const { uid } = me
   const days = RANK_DAYS[type]
   const rows = TRAINEES.map(([name, usual], i) => ({
     uid: 20001 + i,
@@ -49,7 +54,8 @@ export function rankingOf(type: 0 | 1 | 2, uid: number, nickname: string, now: D
     nickname: name,
     distance: traineeDistance(i, usual, days, now),
   }))
-  rows.push({ uid, headimg: '', nickname, distance: distanceWithin(uid, days, now) })
+  const distance = distanceWithin(me.history, days, now)
+  rows.push({ uid, headimg: me.headimg, nickname: me.nickname, distance })
   const ranked: RankRow[] = rows
     .filter((r) => r.distance > 0 || r.uid === uid)
     .sort((a, b) => b.distance - a.distance || a.uid - b.uid)

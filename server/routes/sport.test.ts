@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Refusal } from '../reply'
 import { testServer } from '../testing'
 import { barList, musicList, myRank, statisticsList, type SportContext } from './sport'
-import { DEMO_UID } from './workouts'
+import { DEMO_UID, demoHistory } from './workouts'
 
 const t = testServer()
 afterAll(() => t.close())
@@ -13,7 +13,8 @@ const ctx: SportContext = {
   english: false,
   media: 'http://s/media/',
 }
-const demo = { uid: DEMO_UID, page: 1 }
+const demo = { page: 1 }
+const history = demoHistory(ctx.now)
 
 /** A reply that must not be a refusal. */
 function ok<T>(reply: T): Exclude<T, Refusal> {
@@ -49,7 +50,7 @@ describe('stand-in statistics', () => {
     [2, 3, '2026'],
     [3, 3, '2024-2026'],
   ] as const)('period %i has %i bars whose minutes add up to its total', (period, bars, name) => {
-    const reply = ok(statisticsList(period, demo, ctx))
+    const reply = ok(statisticsList(period, demo, history, ctx))
     expect(reply.dateList).toHaveLength(bars)
     expect(reply.info.date).toBe(name)
     const minutes = reply.dateList.reduce((s, b) => s + b.times, 0)
@@ -60,7 +61,7 @@ describe('stand-in statistics', () => {
     const all = (stype?: number) => {
       const ids: unknown[] = []
       for (let page = 1; ; page++) {
-        const r = ok(statisticsList(2, { ...demo, page, stype }, ctx))
+        const r = ok(statisticsList(2, { ...demo, page, stype }, history, ctx))
         expect(r.recordlist.length).toBeLessThanOrEqual(10)
         ids.push(...r.recordlist.map((x: { id: unknown }) => x.id))
         if (!r.nextpage) return { ids, last: r }
@@ -74,20 +75,21 @@ describe('stand-in statistics', () => {
   })
 
   it('lists the records of one bar, and refuses a bar the period does not have', () => {
-    const month = ok(statisticsList(2, demo, ctx))
+    const month = ok(statisticsList(2, demo, history, ctx))
     const bar = month.dateList[2]!
-    const reply = ok(barList({ ...demo, type: 2, date: bar.date, rid: bar.id }, ctx))
+    const reply = ok(barList({ ...demo, type: 2, date: bar.date, rid: bar.id }, history, ctx))
     expect(reply.recordlist.length).toBeGreaterThan(0)
     expect(reply.recordlist.every((r: { date: string }) => r.date.startsWith('2026-03'))).toBe(true)
-    expect(barList({ ...demo, type: 2, date: '1999-01', rid: 0 }, ctx)).toMatchObject({
+    expect(barList({ ...demo, type: 2, date: '1999-01', rid: 0 }, history, ctx)).toMatchObject({
       res: 'error',
     })
   })
 
   it('has no history for another account, and refuses bad pages and types', async () => {
-    const other = ok(statisticsList(1, { uid: 777, page: 1 }, ctx))
+    const other = ok(statisticsList(1, { page: 1 }, [], ctx))
     expect(other.recordlist).toEqual([])
     expect(other.info.allmin).toBe(0)
+    expect((await t.get('user/getDayList', { uid: 777, page: 1 })).body.res).toBe('error')
     for (const query of [
       { uid: DEMO_UID, page: 0 },
       { uid: DEMO_UID, page: 1, stype: 42 },
@@ -103,7 +105,8 @@ describe('stand-in statistics', () => {
 
 describe('stand-in rankings and songs', () => {
   it.each([0, 1, 2])('ranks period %i by distance with the asking user placed in it', (type) => {
-    const r = ok(myRank({ uid: DEMO_UID, type }, ctx))
+    const me = { uid: DEMO_UID, nickname: 'Demo', headimg: '', history }
+    const r = ok(myRank({ type }, me, ctx))
     const distances = r.ulist.map((u: { distance: number }) => u.distance)
     expect(distances).toEqual([...distances].sort((a, b) => b - a))
     expect(r.toplist).toEqual(r.ulist.slice(0, 3))
@@ -124,5 +127,32 @@ describe('stand-in rankings and songs', () => {
     expect(wav.text.slice(0, 4)).toBe('RIFF')
     expect(musicList({ mtid: 2 }, ctx)).toMatchObject({ res: 'error' })
     expect((await t.raw({ method: 'GET', url: '/media/music/99.wav' })).status).toBe(404)
+  })
+})
+
+describe('stand-in statistics over the record book', () => {
+  it('count an uploaded workout, and their records open in the report', async () => {
+    const before = (await t.get('user/getDayList', { uid: DEMO_UID, page: 1 })).body
+    const upload = {
+      brandid: 'b1',
+      stype: 5,
+      uid: DEMO_UID,
+      type: 3,
+      distance: 2.5,
+      kj: 400,
+      advrpm: 24,
+      rpm: 24,
+      kcal: 95.5,
+      times: 900,
+      detail: '[]',
+    }
+    const { rid } = (await t.post('motion/runuploadinfo', upload)).body
+    const after = (await t.get('user/getDayList', { uid: DEMO_UID, page: 1 })).body
+    expect(after.recordlist[0]).toMatchObject({ id: rid, stype: 5, distance: 2.5, kcal: 95.5 })
+    expect(after.info.allmin).toBe(before.info.allmin + 15)
+
+    const older = (await t.get('user/getYearList', { uid: DEMO_UID, page: 2 })).body.recordlist[0]
+    const detail = await t.get('motion/recorddetail', { rid: older.id, uid: DEMO_UID })
+    expect(detail.body).toMatchObject({ res: 'success', recordetal: { id: older.id } })
   })
 })

@@ -4,7 +4,9 @@ import type { Routes, ServerRequest } from '../routes'
 import { int, optional, text } from '../schema'
 import { rankingOf } from './ranking'
 import { barRecords, periodList, typeTotals, type ListQuery, type Period } from './statistics'
-import { DEMO_UID } from './workouts'
+import type { RecordBook } from './records'
+import type { UserBook } from './users'
+import { workoutsOf, type Workout } from './workouts'
 
 /**
  * The sport tab's type page, the statistics, the rankings and the workout song list, over the
@@ -38,8 +40,7 @@ const SCENES: [string, number][] = [
 ]
 
 /** index/stypePage: banners, courses, immersive videos and the type's totals of all time. */
-export function stypePage(p: { uid: number; stype: number }, ctx: SportContext) {
-  if (p.uid < 1) return badField(ctx, 'uid')
+export function stypePage(p: { stype: number }, history: Workout[], ctx: SportContext) {
   if (!SPORT_TYPES.includes(p.stype)) return badField(ctx, 'stype')
   const { stype } = p
   const picture = (n: number) => `${ctx.media}picture/${n}.svg`
@@ -65,51 +66,55 @@ export function stypePage(p: { uid: number; stype: number }, ctx: SportContext) 
       longtime: minutes,
       browse: 800 + ((stype * 211 + i * 577) % 3000),
     })),
-    sportrecord: typeTotals(p.uid, stype, ctx.now),
+    sportrecord: typeTotals(history, stype),
   }
 }
 
 export interface ListFields {
-  uid: number
   page: number
   stype?: number
 }
 
 /** The checked list query, or the refusal of its first bad field. */
 function listQuery(p: ListFields, ctx: SportContext): ListQuery | ReturnType<typeof refusal> {
-  if (p.uid < 1) return badField(ctx, 'uid')
   if (p.page < 1 || p.page > MAX_PAGE) return badField(ctx, 'page')
   if (p.stype !== undefined && !SPORT_TYPES.includes(p.stype)) return badField(ctx, 'stype')
-  return { uid: p.uid, page: p.page, stype: p.stype ?? null }
+  return { page: p.page, stype: p.stype ?? null }
 }
 
 const isRefusal = (v: object): v is ReturnType<typeof refusal> => 'res' in v
 
 /** user/getDayList, getMonthList, getYearList. */
-export function statisticsList(period: Period, p: ListFields, ctx: SportContext) {
+export function statisticsList(
+  period: Period,
+  p: ListFields,
+  history: Workout[],
+  ctx: SportContext,
+) {
   const q = listQuery(p, ctx)
-  return isRefusal(q) ? q : periodList(period, q, ctx.now)
+  return isRefusal(q) ? q : periodList(period, history, q, ctx.now)
 }
 
 /** user/getRelog: the records of one bar of a period. */
 export function barList(
   p: ListFields & { type: number; date: string; rid: number },
+  history: Workout[],
   ctx: SportContext,
 ) {
   const q = listQuery(p, ctx)
   if (isRefusal(q)) return q
   if (p.type < 1 || p.type > 3) return badField(ctx, 'type')
   if (p.rid < 0) return badField(ctx, 'rid')
-  return barRecords(p.type as Period, p.date, q, ctx.now) ?? badField(ctx, 'date')
+  return barRecords(p.type as Period, p.date, history, q, ctx.now) ?? badField(ctx, 'date')
 }
 
 /** user/Myrank: the ranking by distance of a period (0 day, 1 week, 2 month). */
-export function myRank(p: { uid: number; type: number }, ctx: SportContext) {
-  if (p.uid < 1) return badField(ctx, 'uid')
+export function myRank(p: { type: number }, me: RankedUser, ctx: SportContext) {
   if (p.type < 0 || p.type > 2) return badField(ctx, 'type')
-  const nickname = p.uid === DEMO_UID ? 'Demo' : `user${p.uid}`
-  return rankingOf(p.type as 0 | 1 | 2, p.uid, nickname, ctx.now)
+  return rankingOf(p.type as 0 | 1 | 2, me, ctx.now)
 }
+
+export type RankedUser = Parameters<typeof rankingOf>[1]
 
 /** The one song list, and the songs in it. */
 export const SONG_LIST_ID = 1
@@ -146,23 +151,50 @@ const PERIODS: [string, Period][] = [
   ['user/getYearList', 3],
 ]
 
-export function registerSportRoutes(r: Routes): void {
-  r.get('kvapp.php', 'index/stypePage', { uid: int(), stype: int(), cid: optional(int()) }, (req) =>
-    stypePage(req.params, contextOf(req)),
+export function registerSportRoutes(r: Routes, users: UserBook, records: RecordBook): void {
+  /** The asking user's history, or the refusal of an unknown user. */
+  function forUser<P, T>(handle: (p: P, history: Workout[], ctx: SportContext) => T) {
+    return (req: ServerRequest<P & { uid: number }>) => {
+      const ctx = contextOf(req)
+      if (!users.byUid(req.params.uid)) return say(ctx, '用户不存在', 'Unknown user')
+      return handle(req.params, workoutsOf(records, req.params.uid, ctx.now), ctx)
+    }
+  }
+
+  r.get(
+    'kvapp.php',
+    'index/stypePage',
+    { uid: int(), stype: int(), cid: optional(int()) },
+    forUser(stypePage),
   )
   for (const [path, period] of PERIODS) {
-    r.get('kvapp.php', path, listFields, (req) =>
-      statisticsList(period, req.params, contextOf(req)),
+    r.get(
+      'kvapp.php',
+      path,
+      listFields,
+      forUser((p: ListFields, history, ctx) => statisticsList(period, p, history, ctx)),
     )
   }
   r.get(
     'kvapp.php',
     'user/getRelog',
     { ...listFields, type: int(), date: text({ max: 20 }), rid: int() },
-    (req) => barList(req.params, contextOf(req)),
+    forUser(barList),
   )
-  r.post('kvapp.php', 'user/Myrank', { uid: int(), type: int() }, (req) =>
-    myRank(req.params, contextOf(req)),
+  r.post(
+    'kvapp.php',
+    'user/Myrank',
+    { uid: int(), type: int() },
+    forUser((p: { uid: number; type: number }, history, ctx) => {
+      const profile = users.byUid(p.uid)?.profile ?? {}
+      const me = {
+        uid: p.uid,
+        nickname: String(profile.nickname ?? ''),
+        headimg: String(profile.headimg ?? ''),
+        history,
+      }
+      return myRank(p, me, ctx)
+    }),
   )
   r.get('kvapp.php', 'music/getmusiclist', { mtid: int() }, (req) =>
     musicList(req.params, contextOf(req)),

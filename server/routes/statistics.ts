@@ -1,4 +1,5 @@
-import { stamp, totalsOf, withinDays, workoutsOf, type Workout } from './workouts'
+import { dateText } from './records'
+import { totalsOf, withinDays, type Workout } from './workouts'
 
 /** Records per page of the statistics lists. */
 export const PAGE_SIZE = 10
@@ -13,9 +14,12 @@ interface Bucket {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const monthKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
-const yearKey = (d: Date) => String(d.getFullYear())
+// Calendar days, months and years are UTC ones, as the records' times are.
+const dayKey = (d: Date) =>
+  `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+const monthKey = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}`
+const yearKey = (d: Date) => String(d.getUTCFullYear())
+const utc = (y: number, m: number, d: number) => new Date(Date.UTC(y, m, d))
 const keyOf: Record<Period, (d: Date) => string> = { 1: dayKey, 2: monthKey, 3: yearKey }
 const YEARS_SHOWN = 3
 
@@ -24,18 +28,18 @@ const YEARS_SHOWN = 3
  * year (month tab), the last three years (year tab).
  */
 function bucketsOf(period: Period, now: Date): { name: string; buckets: Bucket[] } {
-  const y = now.getFullYear()
-  const m = now.getMonth()
+  const y = now.getUTCFullYear()
+  const m = now.getUTCMonth()
   if (period === 1) {
-    const buckets = Array.from({ length: now.getDate() }, (_, i) => {
-      const d = new Date(y, m, i + 1)
+    const buckets = Array.from({ length: now.getUTCDate() }, (_, i) => {
+      const d = utc(y, m, i + 1)
       return { date: dayKey(d), label: `${pad(m + 1)}-${pad(i + 1)}` }
     })
     return { name: monthKey(now), buckets }
   }
   if (period === 2) {
     const buckets = Array.from({ length: m + 1 }, (_, i) => {
-      const d = new Date(y, i, 1)
+      const d = utc(y, i, 1)
       return { date: monthKey(d), label: monthKey(d) }
     })
     return { name: yearKey(now), buckets }
@@ -52,7 +56,7 @@ function recordRow(w: Workout) {
   return {
     id: w.id,
     stype: w.stype,
-    date: stamp(w.start),
+    date: dateText(w.start.getTime() / 1000),
     distance: w.distance,
     rpm: w.rpm,
     kcal: w.kcal,
@@ -65,7 +69,6 @@ function pageOf(list: readonly Workout[], page: number) {
 }
 
 export interface ListQuery {
-  uid: number
   page: number
   /** null for every machine type. */
   stype: number | null
@@ -75,11 +78,12 @@ const ofType = (list: Workout[], stype: number | null) =>
   stype === null ? list : list.filter((w) => w.stype === stype)
 
 /** The period list: its totals, its bars and one page of its records, newest first. */
-export function periodList(period: Period, q: ListQuery, now: Date) {
+/** The period list over a user's workouts (newest first). */
+export function periodList(period: Period, history: Workout[], q: ListQuery, now: Date) {
   const { name, buckets } = bucketsOf(period, now)
   const keys = new Set(buckets.map((b) => b.date))
   const key = keyOf[period]
-  const list = ofType(workoutsOf(q.uid, now), q.stype).filter((w) => keys.has(key(w.start)))
+  const list = ofType(history, q.stype).filter((w) => keys.has(key(w.start)))
   const totals = totalsOf(list)
   const dateList = buckets.map((b, i) => ({
     times: list.filter((w) => key(w.start) === b.date).reduce((s, w) => s + w.mins, 0),
@@ -102,24 +106,29 @@ export function periodList(period: Period, q: ListQuery, now: Date) {
 }
 
 /** One bar's records. `date` must be one of the period's bars; null when it is not. */
-export function barRecords(period: Period, date: string, q: ListQuery, now: Date) {
+export function barRecords(
+  period: Period,
+  date: string,
+  history: Workout[],
+  q: ListQuery,
+  now: Date,
+) {
   const { buckets } = bucketsOf(period, now)
   if (!buckets.some((b) => b.date === date)) return null
   const key = keyOf[period]
-  const list = ofType(workoutsOf(q.uid, now), q.stype).filter((w) => key(w.start) === date)
+  const list = ofType(history, q.stype).filter((w) => key(w.start) === date)
   return { res: 'success', ...pageOf(list, q.page) }
 }
 
 /** The distance totals of the ranking periods: 0 today, 1 the last 7 days, 2 the last 30. */
 export const RANK_DAYS = [1, 7, 30] as const
 
-export function distanceWithin(uid: number, days: number, now: Date): number {
-  const list = workoutsOf(uid, now).filter((w) => withinDays(w, now, days))
-  return totalsOf(list).distance
+export function distanceWithin(history: Workout[], days: number, now: Date): number {
+  return totalsOf(history.filter((w) => withinDays(w, now, days))).distance
 }
 
 /** The type's totals of all time, for the sport tab's device card. */
-export function typeTotals(uid: number, stype: number, now: Date) {
-  const t = totalsOf(ofType(workoutsOf(uid, now), stype))
+export function typeTotals(history: Workout[], stype: number) {
+  const t = totalsOf(ofType(history, stype))
   return { distance: t.distance, times: t.times, mins: t.mins, kcal: t.kcal }
 }

@@ -1,7 +1,10 @@
+import type { RecordBook, WorkoutRecordRow } from './records'
+
 /**
  * The demo account's workout history, made up but believable: most days a session on one of the
- * machines, the same session for the same calendar day whenever it is asked for, so the totals,
- * the statistics and the rankings agree with each other and stay put between runs.
+ * machines, the same session for the same calendar day whenever it is asked for. It is put into
+ * the record book at start, so the statistics, the rankings and the report pages read one
+ * history, with the workouts the app uploads added to it. Days are UTC days, as in the records.
  */
 export const DEMO_UID = 10001
 /** How far back the history reaches. */
@@ -51,9 +54,9 @@ function random(seed: number): () => number {
 const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places
 const DAY_MS = 86_400_000
 
-/** The day number of a local calendar day, the same whatever the time of day. */
+/** The number of a (UTC) calendar day, the same whatever the time of day. */
 export function dayNumber(d: Date): number {
-  return Math.floor(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS)
+  return Math.floor(d.getTime() / DAY_MS)
 }
 
 /** The sessions of one calendar day (none on about one day in three). */
@@ -62,18 +65,11 @@ function sessionsOf(day: number): Workout[] {
   if (next() < 0.35) return []
   const count = next() < 0.15 ? 2 : 1
   const out: Workout[] = []
-  const date = new Date(day * DAY_MS)
   for (let i = 0; i < count; i++) {
     const machine = MACHINES[Math.floor(next() * MACHINES.length)]!
     const mins = 15 + Math.floor(next() * 46)
     const hour = i === 0 ? 7 + Math.floor(next() * 3) : 18 + Math.floor(next() * 3)
-    const start = new Date(
-      date.getUTCFullYear(),
-      date.getUTCMonth(),
-      date.getUTCDate(),
-      hour,
-      Math.floor(next() * 60),
-    )
+    const start = new Date(day * DAY_MS + (hour * 60 + Math.floor(next() * 60)) * 60_000)
     const [low, high] = machine.rpm
     out.push({
       id: day * 10 + i,
@@ -88,9 +84,8 @@ function sessionsOf(day: number): Workout[] {
   return out
 }
 
-/** The user's workouts up to `now`, newest first; only the demo account has any. */
-export function workoutsOf(uid: number, now: Date): Workout[] {
-  if (uid !== DEMO_UID) return []
+/** The demo account's made-up workouts up to `now`, newest first. */
+export function demoHistory(now: Date): Workout[] {
   const today = dayNumber(now)
   const out: Workout[] = []
   for (let day = today; day > today - HISTORY_DAYS; day--) {
@@ -126,11 +121,52 @@ export function totalsOf(list: readonly Workout[]): Totals {
   }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
+/** Put the demo account's history into the record book, oldest first. */
+export function seedDemoHistory(records: RecordBook, now: Date): void {
+  for (const w of demoHistory(now).reverse()) {
+    const starttime = Math.floor(w.start.getTime() / 1000)
+    const times = w.mins * 60
+    records.add({
+      uid: DEMO_UID,
+      stype: w.stype,
+      type: 3,
+      distance: w.distance,
+      watts: 0,
+      kj: Math.round(w.kcal * 4.184),
+      advrpm: w.rpm,
+      rpm: w.rpm,
+      vid: '0',
+      deviceid: '',
+      bpm: 0,
+      kcal: w.kcal,
+      times,
+      detail: [],
+      starttime,
+      endtime: starttime + times,
+    })
+  }
+}
 
-/** "2026-03-15 07:42" */
-export function stamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+/** A user's workouts as the statistics count them, newest first. */
+export function workoutsOf(records: RecordBook, uid: number, now: Date): Workout[] {
+  const upTo = now.getTime() / 1000
+  return records
+    .ofUser(uid)
+    .filter((r) => r.starttime <= upTo)
+    .map(asWorkout)
+    .sort((a, b) => b.start.getTime() - a.start.getTime() || b.id - a.id)
+}
+
+function asWorkout(r: WorkoutRecordRow): Workout {
+  return {
+    id: r.rid,
+    stype: r.stype,
+    start: new Date(r.starttime * 1000),
+    mins: Math.round(r.times / 60),
+    distance: r.distance,
+    rpm: r.rpm,
+    kcal: r.kcal,
+  }
 }
 
 /** Whether a workout falls within the last `days` calendar days up to `now` (today counts). */
