@@ -9,6 +9,7 @@ import type { Platform } from './platform'
 import { createSimBluetooth } from './platform/sim'
 import { createBrowserSimShare } from './platform/sim/share'
 import { createBrowserSimSocial } from './platform/sim/social'
+import { createWebAudio } from './platform/web/audio'
 import { createRealClock } from './platform/web/clock'
 import { createWebHttp } from './platform/web/http'
 import { createConsoleLog } from './platform/web/log'
@@ -32,6 +33,7 @@ async function main() {
     log,
     privacy: createWebPrivacy({ storage, site: settings.siteUrl }),
     bluetooth,
+    audio: createWebAudio(),
     social: createBrowserSimSocial(system),
     share: createBrowserSimShare(),
     pictures: createWebPictures(),

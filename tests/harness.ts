@@ -48,7 +48,7 @@ export type Harness = ReturnType<typeof createHarness>
  */
 export function createHarness(options: HarnessOptions = {}) {
   const fake = createFakePlatform({ storage: options.storage, system: options.system })
-  const { storage, http, system, log } = fake
+  const { storage, http, system, log, audio } = fake
   const clock = createManualClock(options.now ?? Date.UTC(2026, 2, 15, 12))
   const privacy = createFakePrivacy(storage, options.privacyAnswers)
   const bluetooth = options.bluetooth ?? createInertCentral()
@@ -100,6 +100,8 @@ export function createHarness(options: HarnessOptions = {}) {
     log,
     privacy,
     bluetooth,
+    /** The recording audio service: the players the app made. */
+    audio,
     /** The recording sign-in fake (the app uses `options.social` instead when one was given). */
     social: fake.social,
     /** Recording captures and album saves, and shares. */

@@ -7,6 +7,7 @@ import { connectionMembers, type ConnectionMembers } from './common/connection'
 import type { GroupContext } from './common/context'
 import { formatMembers, type FormatMembers } from './common/formats'
 import { handshakeMembers, type HandshakeMembers } from './common/handshake'
+import { musicMembers, type MusicMembers } from './common/music'
 
 /**
  * The shared helper module: one object whose members come in groups, each group in its own
@@ -15,7 +16,8 @@ import { handshakeMembers, type HandshakeMembers } from './common/handshake'
  * one assembled object (`self`), so every group sees the others' current values. To add a
  * group: extend `Common` with its members type and add it to `groups` below.
  */
-export interface Common extends HandshakeMembers, ConnectionMembers, FormatMembers, AccountMembers {
+export interface Common
+  extends HandshakeMembers, ConnectionMembers, FormatMembers, AccountMembers, MusicMembers {
   /** Gathers the system information into storage, `appConfig` and the store; nothing calls it. */
   getSysinfo(): void
 }
@@ -32,6 +34,7 @@ export function createCommon(core: AppCore): Common {
     (c) => connectionMembers(c, () => isRouteRegistered(OUTSIDE_ROUTE.updateOta)),
     formatMembers,
     accountMembers,
+    (c) => musicMembers(c),
     (c) => ({ getSysinfo: () => getSysinfo(c.core) }),
   ]
   for (const group of groups) Object.assign(self, group(ctx))

@@ -1,3 +1,4 @@
+import type { AudioService } from './ports/audio'
 import type { BluetoothCentral } from './ports/bluetooth'
 import type { Clock } from './ports/clock'
 import type { Http } from './ports/http'
@@ -24,9 +25,12 @@ export interface Platform {
   pictures: Pictures
   /** The first-start privacy agreement dialog. */
   privacy: PrivacyAgreement
+  /** Sound players (the workout music). */
+  audio: AudioService
 }
 
 export type {
+  AudioService,
   BluetoothCentral,
   Clock,
   Http,

@@ -1,5 +1,6 @@
 import type { Platform } from '..'
 import type { SystemInfo } from '../ports/system'
+import { createFakeAudio } from './audio'
 import { createInertCentral } from './bluetooth'
 import { createManualClock } from './clock'
 import { createFakeHttp } from './http'
@@ -27,6 +28,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     social: createFakeSocial(),
     share: createFakeShare(),
     pictures: createFakePictures(),
+    audio: createFakeAudio(),
   }
   const privacy = createFakePrivacy(parts.storage)
   const platform = { ...parts, privacy, bluetooth: createInertCentral() } as unknown as Platform
