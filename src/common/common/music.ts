@@ -38,7 +38,7 @@ const isSong = (v: unknown): v is Song =>
 
 export function musicMembers(
   { self, core }: GroupContext,
-  random: () => number = Math.random,
+  random: () => number = () => Math.random(),
 ): MusicMembers {
   const { config, platform, events } = core
   const { storage, clock, audio, log } = platform
