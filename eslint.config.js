@@ -9,6 +9,35 @@ import tseslint from 'typescript-eslint'
 const portMessage = (port) => `use the ${port} port from the page context or the platform`
 const pageTimersMessage = 'pages use ctx.timers (after, every, now), never the platform clock'
 const TIMER_CALLS = '/^(setTimeout|setInterval|clearTimeout|clearInterval|requestAnimationFrame)$/'
+const pageTimerRules = [
+  { selector: "MemberExpression[property.name='clock']", message: pageTimersMessage },
+  { selector: "ObjectPattern > Property[key.name='clock']", message: pageTimersMessage },
+  {
+    selector: `CallExpression[callee.name=${TIMER_CALLS}], CallExpression[callee.property.name=${TIMER_CALLS}]`,
+    message: pageTimersMessage,
+  },
+]
+// A route written out ("/pages/…" or "pages/…"): routes are named through ROUTE.
+const ROUTE_TEXT = '/^\\u002f?pages\\u002f/'
+const routeMessage = 'name routes with ROUTE from framework/routes.ts, and go there with ctx.go'
+const routeLiteralRules = [
+  { selector: `Literal[value=${ROUTE_TEXT}]`, message: routeMessage },
+  { selector: `TemplateElement[value.raw=${ROUTE_TEXT}]`, message: routeMessage },
+]
+// Outside the framework every navigation goes through ctx.go (or createGo), which builds the
+// url and logs a failure; a bare navigator call is the copied navigate-and-log code again.
+const NAV_CALLS = '/^(navigateTo|redirectTo|reLaunch|switchTab|navigateBack)$/'
+const goMessage = 'go to pages with ctx.go (createGo outside pages), which encodes and logs'
+const navigationRules = [
+  {
+    selector: `MemberExpression[object.name='nav'][property.name=${NAV_CALLS}]`,
+    message: goMessage,
+  },
+  {
+    selector: `MemberExpression[object.property.name='nav'][property.name=${NAV_CALLS}]`,
+    message: goMessage,
+  },
+]
 
 export default defineConfig(
   globalIgnores([
@@ -83,6 +112,17 @@ export default defineConfig(
     },
   },
   {
+    // Routes are named in one table, so a misspelt one fails the typecheck.
+    files: ['src/framework/**/*.ts', 'src/framework/**/*.vue'],
+    ignores: ['src/framework/routes.ts', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...routeLiteralRules] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/framework/**', 'src/pages/**', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...routeLiteralRules, ...navigationRules] },
+  },
+  {
     // Page models and views time things only with the page's own timers (ctx.timers), which
     // stop when the page unloads; the platform clock would keep calling a page that is gone.
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
@@ -90,12 +130,9 @@ export default defineConfig(
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: "MemberExpression[property.name='clock']", message: pageTimersMessage },
-        { selector: "ObjectPattern > Property[key.name='clock']", message: pageTimersMessage },
-        {
-          selector: `CallExpression[callee.name=${TIMER_CALLS}], CallExpression[callee.property.name=${TIMER_CALLS}]`,
-          message: pageTimersMessage,
-        },
+        ...routeLiteralRules,
+        ...navigationRules,
+        ...pageTimerRules,
       ],
     },
   },
