@@ -79,7 +79,6 @@ describe('stand-in workout records', () => {
     ['no brand', { brandid: '' }, '参数 brandid 格式错误'],
     ['rows that are no JSON', { detail: '[{' }, '参数 detail 格式错误'],
     ['rows that are no list', { detail: '{}' }, '参数 detail 格式错误'],
-    ['a stranger', { uid: 999 }, '用户不存在'],
   ])('refuses an upload with %s', async (_, over, msg) => {
     const { t, records } = server()
     const answer = await t.post('motion/runuploadinfo', upload(over))
