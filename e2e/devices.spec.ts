@@ -38,10 +38,11 @@ async function connectFromSearch(page: Page, name: string) {
 test.describe('device pages', () => {
   // The browser reports Android; only the 0x02 consoles get the status query, and every machine
   // lands on the sport tab.
-  for (const [kind, name, tab] of [
-    ['a fitness-machine bike', 'KPO-KV-FTMS-BIKE', 'pages/tabbar/movement/movement'],
-    ['a 0x02 console', 'FS-KV-BIKE-02', 'pages/tabbar/movement/movement'],
-    ['a 0xF0 console', 'iConsole-KV-BIKE-01', 'pages/tabbar/movement/movement'],
+  // Each is remembered under the type it turns out to be (the 0xF0 console's meter id 01 says 3).
+  for (const [kind, name, tab, stype] of [
+    ['a fitness-machine bike', 'KPO-KV-FTMS-BIKE', 'pages/tabbar/movement/movement', 1],
+    ['a 0x02 console', 'FS-KV-BIKE-02', 'pages/tabbar/movement/movement', 1],
+    ['a 0xF0 console', 'iConsole-KV-BIKE-01', 'pages/tabbar/movement/movement', 3],
   ] as const) {
     test(`a new user connects ${kind} from the connect page`, async ({ page, standIn: _ }) => {
       await openMyDevices(page)
@@ -50,11 +51,41 @@ test.describe('device pages', () => {
       expect(await stored(page, 'blueName')).toBe(name)
       await expect.poll(() => framesInStore(page), { timeout: 10_000 }).toBeGreaterThan(0)
       await expect
-        .poll(async () => ((await stored(page, 'initInfo')) as { bleName?: string }[])[1]?.bleName)
+        .poll(
+          async () => ((await stored(page, 'initInfo')) as { bleName?: string }[])[stype]?.bleName,
+        )
         .toBe(name)
       await expect(topRoute(page)).toHaveAttribute('data-route', tab)
     })
   }
+
+  test('a treadmill console listed as a bike shows as a treadmill, unbinds, and stays gone after a reload', async ({
+    page,
+    standIn: _,
+  }) => {
+    const name = 'iConsole-KV-BIKE-D3'
+    await openMyDevices(page)
+    await connectFromSearch(page, name)
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/tabbar/movement/movement')
+    // The console's handshake tells its type: the remembered entry follows it.
+    await expect
+      .poll(async () => ((await stored(page, 'initInfo')) as { bleName?: string }[])[2]?.bleName)
+      .toBe(name)
+    await page.locator('.kv-tabbar:visible .kv-tabbar__item').nth(2).click()
+    await route(page, MY_TAB).getByText('管理设备').click()
+    await expect(el(page, 'bound-name')).toHaveText(name)
+    await expect(el(page, 'bound-type')).toContainText('跑步机')
+    await el(page, 'bound-unbind').click()
+    await el(page, 'stop-confirm').click()
+    await expect(el(page, 'bound-row')).toHaveCount(0)
+
+    await page.reload()
+    await page.locator('.kv-tabbar:visible .kv-tabbar__item').nth(2).click()
+    await route(page, MY_TAB).getByText('管理设备').click()
+    await expect(route(page, MY_DEVICES)).toBeVisible()
+    await expect(el(page, 'bound-add')).toBeVisible()
+    await expect(el(page, 'bound-row')).toHaveCount(0)
+  })
 
   test('a remembered machine is unbound from my devices', async ({ page, standIn: _ }) => {
     const remembered = {

@@ -26,6 +26,9 @@ describe('search', () => {
       'iConsole-KV-ROW-E7': [5, 2, '/static/ble_device5.png'],
       'iConsole-KV-BIKE-D3': [1, 2, '/static/ble_device1.png'],
       'FS-KV-ROPE': [10, 1, '/static/ble_device10.png'],
+      // Names the name rules put in the 0x02…0x03 family: the advertised service decides.
+      'Veloce KV-CYCLE 7': [1, 3, '/static/ble_device1.png'],
+      'Stride KV-STRIDE X': [1, 3, '/static/ble_device1.png'],
     })
   })
 

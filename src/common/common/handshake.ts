@@ -1,3 +1,4 @@
+import { retypeRemembered } from '../link/memory'
 import type { TimerId } from '../../platform/ports/clock'
 import type { GroupContext } from './context'
 import { lastFrame, linkOf } from './linkNeeds'
@@ -116,8 +117,10 @@ export function handshakeMembers({ self, core }: GroupContext): HandshakeMembers
     checkBQtype() {
       const stype = METER_STYPE[self.MeterID]
       if (stype === undefined) return
+      const previous = core.config.stype
       core.config.stype = stype
       core.store.commit('changeStype', stype)
+      retypeRemembered({ config: core.config, storage: core.platform.storage }, previous)
     },
 
     BQHeart() {

@@ -170,6 +170,12 @@ export function createLinkCore(core: AppCore, fields: LinkFields) {
     const list = (res.value ?? []) as ServiceRecord[]
     fields.servlist = list
     const fitness = list.some((s) => firstGroup(s.uuid) === GROUP.FTMS)
+    // A remembered machine gets its family from its name; a fitness machine whose name does not
+    // follow the console naming is told by its service, as the search tells it by its advert.
+    if (fitness && c.path.name === 'known' && fields.brand === 1) {
+      fields.brand = 3
+      core.store.commit('changeBrand', 3)
+    }
     for (const s of list) {
       if (c.path.emitServices) core.events.emit('nocityEvent', { servlist: list })
       if (!fitness || fields.brand === 1 || fields.brand === 2) proprietaryService(c, s)

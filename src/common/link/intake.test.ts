@@ -56,6 +56,16 @@ describe('fitness-machine path', () => {
     expect(w.core.blus.datalist).toEqual([])
   })
 
+  it('holds two treadmill ranges however often they are read again', () => {
+    const w = world(true, 2)
+    for (let i = 0; i < 50; i++) {
+      w.take('64 00 D0 07 0A 00', { readGroup: '00002AD4' })
+      w.take('00 00 96 00 05 00', { readGroup: '00002AD5' })
+    }
+    w.take('64 00 B8 0B 0A 00', { readGroup: '00002AD4' })
+    expect(w.core.store.state.trilist).toEqual([300, 15])
+  })
+
   it('keeps the newest frames up to its bound, oldest first', () => {
     const w = world(true)
     for (let i = 0; i < FTMS_LIST_BOUND + 5; i++)

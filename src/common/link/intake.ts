@@ -10,6 +10,9 @@ export interface ValueSource {
   readGroup?: string
 }
 
+/** The treadmill ranges: speed and incline. */
+const TRILIST_LENGTH = 2
+
 function byte(frame: HexFrame, i: number): number | undefined {
   const t = frame[i]
   return t === undefined ? undefined : parseInt(t, 16)
@@ -31,7 +34,7 @@ export function takeValue(
   if (config.isHW) {
     if (source.readGroup !== undefined) {
       if ((RANGE_GROUPS as readonly string[]).includes(source.readGroup))
-        takeRange(core, link, frame)
+        takeRange(core, link, frame, source.readGroup)
       return
     }
     // Data frames of 3 bytes (flags and one field) are data as well; 2 bytes carry no field.
@@ -82,14 +85,20 @@ export function takeValue(
 }
 
 /** A range characteristic's value: minimum, maximum, step, 16 bits each, little-endian. */
-function takeRange(core: AppCore, link: LinkFields, frame: HexFrame): void {
+function takeRange(core: AppCore, link: LinkFields, frame: HexFrame, group: string): void {
   const lo = byte(frame, 2)
   const hi = byte(frame, 3)
   if (lo === undefined || hi === undefined) return
   const v = (lo | (hi << 8)) / 10
   const { config, store } = core
   if (config.stype === 2 || config.stype === 4) {
-    store.commit('changeTrilist', [...store.state.trilist, v])
+    // [maximum speed, maximum incline]: answers fill it in the order they are read; once both
+    // are there, a range read again replaces its own value.
+    const list = store.state.trilist
+    const at = group === GROUP.INCLINE_RANGE ? 1 : 0
+    const next =
+      list.length < TRILIST_LENGTH ? [...list, v] : list.map((x, i) => (i === at ? v : x))
+    store.commit('changeTrilist', next)
   } else {
     link.bigDrap = v
     store.commit('changebigDrap', { drap: v })

@@ -292,6 +292,8 @@ export function createMachineLink(deps: MachineLinkDeps) {
       true,
     )
     if (outcome === 'ready') {
+      // A fitness machine's data tells its type, which may not be the listed one.
+      if (config.stype !== chosen.stype) storage.set('blueStype', config.stype)
       search.setInitInfo()
       config.laststype = config.stype
       config.isconnect = LINK_STATE.connected

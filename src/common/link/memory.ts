@@ -77,3 +77,30 @@ export function rememberedFamily(name: string): 1 | 2 | 3 {
   if (/^k/i.test(name) || /^BRAVIK/i.test(name)) return 3
   return 1
 }
+
+/**
+ * The connected machine turned out to be of another type (a 0xF0 console's meter id): its
+ * remembered entry, the last machine's type and the connection record follow it.
+ */
+export function retypeRemembered(
+  { config, storage }: MemoryDeps & { config: Pick<AppConfig, 'deviceId' | 'laststype'> },
+  previous: number,
+): void {
+  const stype = config.stype
+  if (stype === previous || !config.deviceId) return
+  config.laststype = stype
+  if (sameType(storage.get('blueStype'), previous)) storage.set('blueStype', stype)
+  const code = storage.get('connectCode')
+  if (code && typeof code === 'object' && sameType((code as { stype?: unknown }).stype, previous))
+    storage.set('connectCode', { ...code, stype })
+  const list = config.initInfo
+  if (!Array.isArray(list)) return
+  const at = list.findIndex((e) => e && e.deviceId === config.deviceId)
+  if (at < 0 || at === stype) return
+  list[stype] = { ...list[at], stype }
+  list[at] = {}
+  storage.set('initInfo', list)
+}
+
+const sameType = (value: unknown, stype: number) =>
+  value !== '' && value !== null && value !== undefined && Number(value) === stype

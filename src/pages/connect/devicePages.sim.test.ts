@@ -7,6 +7,8 @@ import type { StopConnectPage } from './stopConnect'
 // The real link against the simulated machines on the manual clock.
 async function world() {
   const w = createLinkWorld()
+  // The launch starts the connection-state watch.
+  w.core.blus.bleStatus()
   await w.h.nav.reLaunch('/pages/tabbar/movement/movement')
   await w.h.settle()
   return w
@@ -73,6 +75,21 @@ describe('device pages with the simulated machines', () => {
     expect(w.h.route()).toBe('pages/connect/connect')
   })
 
+  it('with the adapter switched off after a search the list empties and nothing connects', async () => {
+    const w = await world()
+    const page = await w.h.open<ConnectPage>('/pages/connect/connect')
+    const record = await listed(w, page, 'FS-KV-BIKE-02')
+    w.central.refuseAdapter(10001)
+    await w.h.advance(1000)
+    expect(page.state.blelist).toEqual([])
+    void page.onConnectClick(record)
+    await w.h.advance(20000)
+    expect(toasts(w)).not.toContain('连接成功')
+    expect(w.central.isConnected(record.deviceId)).toBe(false)
+    expect(w.core.config.isconnect).toBe(1)
+    expect(w.h.ui.state.loading).toBeNull()
+  })
+
   it('choosing the connected machine again reconnects it', async () => {
     const w = await world()
     let page = await w.h.open<ConnectPage>('/pages/connect/connect')
@@ -118,4 +135,48 @@ describe('device pages with the simulated machines', () => {
     expect(devices.state.deviceList).toEqual([])
     expect(w.central.isConnected('D4:1A:00:00:00:01')).toBe(false)
   })
+
+  // The type a machine turns out to be names its remembered entry everywhere: the rows, the
+  // reconnection and the unbinding, also for fitness machines whose names the name rules miss.
+  it.each([
+    ['a fitness-machine bike', 'KPO-KV-FTMS-BIKE', 1, true],
+    ['a fitness machine with a name of its own', 'Veloce KV-CYCLE 7', 1, true],
+    ['a cross trainer listed as a bike', 'Stride KV-STRIDE X', 6, true],
+    ['a 0xF0 treadmill console listed as a bike', 'iConsole-KV-BIKE-D3', 2, false],
+  ] as const)(
+    '%s (%s) is remembered, reconnected and unbound as type %s',
+    async (_n, name, stype, hw) => {
+      const w = await world()
+      const connect = await w.h.open<ConnectPage>('/pages/connect/connect')
+      void connect.onConnectClick(await listed(w, connect, name))
+      await w.untilConnected()
+      await w.h.advance(3000)
+      expect(w.core.config.stype).toBe(stype)
+      expect(w.h.storage.get('blueStype')).toBe(stype)
+      const id = w.machine(name).spec.deviceId
+      w.central.drop(id)
+      await w.h.settle()
+
+      const devices = await w.h.open<DeviceManagementPage>(
+        '/pages/deviceManagement/deviceManagement',
+      )
+      expect(devices.state.deviceList).toEqual([{ blueName: name, blueStype: stype }])
+      void devices.connect(devices.state.deviceList[0]!)
+      await w.h.advance(5000)
+      expect(w.core.config.isconnect).toBe(3)
+      expect(w.core.config.isHW).toBe(hw)
+      expect(w.central.isConnected(id)).toBe(true)
+      expect(w.h.ui.state.loading).toBeNull()
+      expect(toasts(w)).not.toContain('连接失败')
+
+      devices.clearTrue(devices.state.deviceList[0]!)
+      await w.h.settle()
+      void w.h.top<StopConnectPage>().makesure()
+      await w.h.advance(500)
+      expect(devices.state.deviceList).toEqual([])
+      expect(w.central.isConnected(id)).toBe(false)
+      const stored = w.h.storage.get('initInfo') as { bleName?: string }[]
+      expect(stored.some((e) => e?.bleName === name)).toBe(false)
+    },
+  )
 })

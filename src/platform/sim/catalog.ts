@@ -4,7 +4,9 @@
  *
  * Names are chosen so that every name rule of the app puts them in the right family:
  * "KPO…" for the fitness-machine profile, "FS…" for the 0x02…0x03 consoles and the rope,
- * "iConsole…" for the 0xF0 consoles.
+ * "iConsole…" for the 0xF0 consoles. Two fitness machines have names of their own, which the
+ * name rules put in the 0x02…0x03 family: only their services say what they are. One of them is
+ * listed under the bike type although it is a cross trainer.
  */
 
 export type SimFamily = 'ftms' | 'x02' | 'f0' | 'rope'
@@ -136,6 +138,24 @@ export const SIM_MACHINES: readonly SimMachineSpec[] = [
     stype: 10,
     fragment: 'KV-ROPE',
     rssi: -50,
+  },
+  {
+    deviceId: 'D4:1A:00:00:00:0C',
+    name: 'Veloce KV-CYCLE 7',
+    family: 'ftms',
+    kind: 'bike',
+    stype: 1,
+    fragment: 'KV-CYCLE',
+    rssi: -57,
+  },
+  {
+    deviceId: 'D4:1A:00:00:00:0D',
+    name: 'Stride KV-STRIDE X',
+    family: 'ftms',
+    kind: 'cross',
+    stype: 1,
+    fragment: 'KV-STRIDE',
+    rssi: -61,
   },
 ]
 
