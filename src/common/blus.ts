@@ -241,7 +241,7 @@ export function createBlus(core: AppCore): Blus {
 
     onSendCommands(command: string | Uint8Array | number[], mode = 0): Promise<'1' | '2'> {
       const { state } = core.store
-      const ver = core.autoBlue as unknown as { otaserviceId?: { uuid: string }; otauuid?: string }
+      const ver = core.autoBlue
       const ids: WriteIds =
         mode !== 0
           ? {

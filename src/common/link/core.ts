@@ -1,5 +1,6 @@
 import type { AppCore } from '../../appCore'
 import type { ServiceRecord } from '../../config/appConfig'
+import { text } from '../../config/language'
 import type {
   BleResult,
   BluetoothCentral,
@@ -57,6 +58,25 @@ export interface Connection {
   waiters: { op: number; done: (result: number | undefined) => void }[]
 }
 
+/**
+ * The characteristic passes, by the service they run on (the numbers are the link's public
+ * `getBLEDeviceCharacteristics` kinds).
+ */
+export const PASS = {
+  /** FFF0 console service: its write and notify characteristics. */
+  console: 1,
+  /** Device Information: model and firmware texts. */
+  deviceInformation: 2,
+  /** Firmware update service: its first characteristic. */
+  update: 3,
+  /** Fitness-machine service: control point, data, ranges, vendor characteristic. */
+  fitness: 4,
+  /** F8C0 version service: model and firmware texts. */
+  versionService: 5,
+  /** Transparent serial service: its write and notify characteristics. */
+  serial: 6,
+} as const
+
 /** Connect answered for an attempt that a newer one has replaced. */
 export const STALE = Symbol('stale')
 
@@ -74,7 +94,7 @@ export function createLinkCore(core: AppCore, fields: LinkFields) {
 
   const central = (): BluetoothCentral => core.platform.bluetooth
   const clock = () => core.platform.clock
-  const version = (): VersionRecord => core.autoBlue as unknown as VersionRecord
+  const version = (): VersionRecord => core.autoBlue
   const live = (c: Connection) => current === c
   const control = createControl({ central, clock, live })
   const { controlAnswer, ensureControl } = control
@@ -199,24 +219,24 @@ export function createLinkCore(core: AppCore, fields: LinkFields) {
       if (fields.brand === 2) {
         config.isOldBQ = true
         store.commit('changeisOldBQ', true)
-        after(c, 600, () => void characteristicPass(c, 1, s.uuid))
-      } else void characteristicPass(c, 1, s.uuid)
+        after(c, 600, () => void characteristicPass(c, PASS.console, s.uuid))
+      } else void characteristicPass(c, PASS.console, s.uuid)
     } else if (s.uuid.includes(SERIAL.SERVICE)) {
       takeService(s)
-      void characteristicPass(c, 6, s.uuid)
+      void characteristicPass(c, PASS.serial, s.uuid)
     } else if (g === GROUP.VERSION_SERVICE) {
       ver.verserviceId = s
       ver.hasChenk = true
-      void characteristicPass(c, 5, s.uuid)
+      void characteristicPass(c, PASS.versionService, s.uuid)
     } else if (g === GROUP.DEVICE_INFO && fields.brand === 1) {
       if (ver.hasChenk) ver.hasChenk = false
       else {
         ver.verserviceId = s
-        void characteristicPass(c, 2, s.uuid)
+        void characteristicPass(c, PASS.deviceInformation, s.uuid)
       }
     } else if (g === GROUP.UPDATE_SERVICE) {
       ver.otaserviceId = s
-      void characteristicPass(c, 3, s.uuid)
+      void characteristicPass(c, PASS.update, s.uuid)
     }
   }
 
@@ -227,7 +247,7 @@ export function createLinkCore(core: AppCore, fields: LinkFields) {
     store.commit('changeHW', true)
     takeService(s)
     version().verserviceId = s
-    void characteristicPass(c, 4, s.uuid)
+    void characteristicPass(c, PASS.fitness, s.uuid)
   }
 
   async function characteristicPass(c: Connection, kind: number, serviceId: string): Promise<void> {
@@ -243,14 +263,14 @@ export function createLinkCore(core: AppCore, fields: LinkFields) {
     }
     const group = (prefix: string) => list.find((x) => firstGroup(x.uuid) === prefix)?.uuid ?? ''
     switch (kind) {
-      case 1: {
+      case PASS.console: {
         const write = list.find((x) => x.properties.write)
         const notify = list.find((x) => x.properties.notify || x.properties.indicate)
         if (write) takeWrite(write.uuid)
         await notifyStep(c, serviceId, notify?.uuid ?? '')
         return
       }
-      case 6: {
+      case PASS.serial: {
         let notify = ''
         for (const x of list) {
           if (x.uuid.includes(SERIAL.WRITE)) takeWrite(x.uuid)
@@ -259,16 +279,16 @@ export function createLinkCore(core: AppCore, fields: LinkFields) {
         await notifyStep(c, serviceId, notify)
         return
       }
-      case 2:
+      case PASS.deviceInformation:
         ver.veruuidlist = [group(GROUP.MODEL_TEXT), group(GROUP.VERSION_TEXT)]
         return
-      case 5:
+      case PASS.versionService:
         ver.veruuidlist = [group(GROUP.F8C0_MODEL), group(GROUP.F8C0_VERSION)]
         return
-      case 3:
+      case PASS.update:
         ver.otauuid = list[0]?.uuid
         return
-      case 4: {
+      case PASS.fitness: {
         let stype = c.path.typeFromConfig ? config.stype : 0
         const ranges = ['', '', '']
         let rangesSeen = false
@@ -320,14 +340,10 @@ export function createLinkCore(core: AppCore, fields: LinkFields) {
     config.isconnect = 3
     if (c.path.name === 'known') core.ui.hideLoading()
     platform.storage.set('connectCode', { stype: config.stype, isconnect: 3 })
-    core.ui.showToast({ title: textOf('motion46'), icon: 'none' })
+    core.ui.showToast({ title: text(core.blus.lang, 'motion46'), icon: 'none' })
     // Standard machines take control commands only after Request Control, answered on
     // the control point's indications.
     if (c.control) void ensureControl(c)
-  }
-
-  function textOf(key: string): string {
-    return (core.blus as unknown as { lang: Record<string, string> }).lang?.[key] ?? ''
   }
 
   /** Reads one characteristic of the version record; 1 accepted, 2 refused. */

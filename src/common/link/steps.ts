@@ -23,7 +23,7 @@ export function scheduleSteps(
   getVersion: (index: number) => Promise<unknown>,
 ): void {
   const { config, blus, common, blecode, store } = core
-  const link = blus as unknown as LinkWrites
+  const link: LinkWrites = blus
   const lock = () =>
     void link.onSendCommandsNvue(blecode.lockHWcode(), {
       deviceId: store.state.deviceId,

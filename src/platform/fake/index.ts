@@ -31,6 +31,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     audio: createFakeAudio(),
   }
   const privacy = createFakePrivacy(parts.storage)
-  const platform = { ...parts, privacy, bluetooth: createInertCentral() } as unknown as Platform
+  const platform: Platform = { ...parts, privacy, bluetooth: createInertCentral() }
   return { platform, ...parts, privacy }
 }

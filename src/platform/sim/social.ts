@@ -104,7 +104,7 @@ export function createBrowserSimSocial(system: Pick<SystemService, 'getSystemInf
         window.localStorage.removeItem(SIM_SOCIAL_KEY)
       },
     }
-    ;(window as unknown as Record<string, unknown>).__korvanaSimSocial = hook
+    Object.assign(window, { __korvanaSimSocial: hook })
   }
   return social
 }
