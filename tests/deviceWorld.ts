@@ -3,7 +3,8 @@ import type { DeviceInfo, DeviceType } from '../src/config/appConfig'
 import type { BluetoothCentral } from '../src/platform'
 import type { BleResult } from '../src/platform/ports/bluetooth'
 import type { SystemInfo } from '../src/platform/ports/system'
-import { createMachineLink } from '../src/common/link/machineLink'
+import type { AutoBlue } from '../src/common/autoBlue'
+import type { Blus } from '../src/common/blus'
 import { createHarness } from './harness'
 
 /**
@@ -151,36 +152,23 @@ export interface WorldOptions {
  */
 export function createDeviceWorld(options: WorldOptions = {}) {
   const central = createFakeCentral()
+  let scripted: ReturnType<typeof createScriptedLink> | undefined
+  const script = (core: AppCore) => (scripted ??= createScriptedLink(core))
   const h = createHarness({
     storage: options.storage,
     system: { ...(options.english ? { language: 'en-US' } : {}), ...options.system },
     bluetooth: central as unknown as BluetoothCentral,
+    modules: {
+      blus: (core) => script(core).link as unknown as Blus,
+      autoBlue: (core) => script(core).known as unknown as AutoBlue,
+    },
   })
   const { core, framework } = h
   core.config.langId = options.english ? 1 : 0
   core.config.appplat = h.system.info.platform
   core.config.deviceList = DEVICE_TYPES
   core.config.initInfo = []
-  const { link, known } = createScriptedLink(core)
-  const machineLink = createMachineLink({
-    config: core.config,
-    store: core.store,
-    events: core.events,
-    ui: core.ui,
-    storage: core.platform.storage,
-    clock: core.platform.clock,
-    log: core.platform.log,
-    central: core.platform.bluetooth,
-    search: link,
-    known,
-    commands: {
-      startCode: () => 'start',
-      endCode: () => 'end',
-      statusQuery: () => core.blecode.NewDeviceStatus(),
-      setConnectList: (record, op) => core.common.setConnectList(record, op),
-    },
-  })
-  Object.assign(core, { blus: link, autoBlue: known, link: machineLink })
+  const { link, known } = script(core)
 
   const world = {
     ...h,

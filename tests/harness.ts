@@ -1,5 +1,5 @@
 import type { AppCore } from '../src/appCore'
-import { createAppCore } from '../src/createAppCore'
+import { createAppCore, type CoreOverrides } from '../src/createAppCore'
 import { createFramework, type Framework, type PageHook } from '../src/framework'
 import type { PageRegistry } from '../src/framework/pageSource'
 import type { PageModel } from '../src/framework/types'
@@ -32,6 +32,8 @@ export interface HarnessOptions {
   launch?: boolean
   /** Answers to the privacy dialogs (true agree); they agree when none are left. */
   privacyAnswers?: boolean[]
+  /** Modules in place of the app's own (a scripted link, say). */
+  modules?: CoreOverrides
 }
 
 export interface HookError {
@@ -69,7 +71,7 @@ export function createHarness(options: HarnessOptions = {}) {
     },
   })
   const shown = recordUi(framework.ui)
-  const core: AppCore = createAppCore(platform, framework.services)
+  const core: AppCore = createAppCore(platform, framework.services, undefined, options.modules)
   framework.bind(core, options.pages ?? appPages)
 
   if (options.launch) {

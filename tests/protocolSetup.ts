@@ -44,13 +44,13 @@ export function createStandInLink() {
 export function setupProtocol(options: FakePlatformOptions = {}) {
   const fake = createFakePlatform(options)
   const fw = createRecordingFramework()
-  const core: AppCore = createAppCore(fake.platform, fw.services)
   const link = createStandInLink()
   const autoOpened: string[] = []
-  core.blus = link as unknown as Blus
-  core.autoBlue = {
-    openBluetoothAdapter: (id: string) => void autoOpened.push(id),
-  } as unknown as AutoBlue
+  const core: AppCore = createAppCore(fake.platform, fw.services, undefined, {
+    blus: () => link as unknown as Blus,
+    autoBlue: () =>
+      ({ openBluetoothAdapter: (id: string) => void autoOpened.push(id) }) as unknown as AutoBlue,
+  })
   return { ...fake, fw, core, link, autoOpened }
 }
 

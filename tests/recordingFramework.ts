@@ -1,4 +1,4 @@
-import type { FrameworkServices } from '../src/createAppCore'
+import type { FrameworkServices } from '../src/framework/types'
 import type { EventHandler, ModalOptions, ToastOptions } from '../src/framework/types'
 
 /**

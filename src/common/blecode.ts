@@ -1,4 +1,4 @@
-import type { AppCore } from '../appCore'
+import type { CoreServices } from './services'
 import { settings } from '../config/settings'
 import type { TimerId } from '../platform/ports/clock'
 import { NO_COMMAND, numberOf, type HexCommand, type Numeric } from './frames/bytes'
@@ -110,7 +110,10 @@ export interface Blecode {
 
 export const INCLINE_AFTER_SPEED_MS = 1500
 
-export function createBlecode(core: AppCore): Blecode {
+/** What the builders read: the console ids, the machine's range, the link for the delayed write. */
+export type BlecodeDeps = Pick<CoreServices, 'common' | 'config' | 'platform' | 'store' | 'blus'>
+
+export function createBlecode(core: BlecodeDeps): Blecode {
   const storeIds = (): f0.ConsoleIds => ({
     cid: core.store.state.ClientID,
     mid: core.store.state.MeterID,
@@ -249,7 +252,7 @@ export function createBlecode(core: AppCore): Blecode {
   }
 }
 
-function handshakeIds(core: AppCore): f0.ConsoleIds {
+function handshakeIds(core: BlecodeDeps): f0.ConsoleIds {
   const c = core.common as { ClientID?: string; MeterID?: string } | undefined
   return { cid: c?.ClientID ?? '00', mid: c?.MeterID ?? '00' }
 }

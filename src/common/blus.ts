@@ -1,11 +1,10 @@
-import type { AppCore } from '../appCore'
 import type { DeviceInfo } from '../config/appConfig'
 import { tableFor } from '../config/lang'
 import { chooseLangId, text, type LangTable, type TextKey } from '../config/language'
 import { createGo } from '../framework/go'
 import { ROUTE } from '../framework/routes'
 import type { FoundDevice, Unsubscribe } from '../platform/ports/bluetooth'
-import { createLinkCore, SEARCH_PATH, STALE, type LinkCore } from './link/core'
+import { createLinkCore, SEARCH_PATH, STALE, type LinkCore, type LinkHost } from './link/core'
 import { searchFamily } from './link/family'
 import { ab2hex, commandBytes } from './link/hex'
 import { rememberMachine } from './link/memory'
@@ -64,7 +63,7 @@ const ERROR_TEXTS: Record<number, TextKey> = {
 
 const isHexText = (t: unknown): t is string => typeof t === 'string' && /^[0-9a-fA-F]+$/.test(t)
 
-export function createBlus(core: AppCore): Blus {
+export function createBlus(core: LinkHost): Blus {
   const { storage, system } = core.platform
   const lang = tableFor(chooseLangId(storage.get('language'), system.getSystemInfoSync().language))
   const fields = createLinkFields()
@@ -308,7 +307,7 @@ export function createBlus(core: AppCore): Blus {
 }
 
 /** The connection-state watch: what an event about the current or another machine resets. */
-function onStateChange(core: AppCore, link: Blus, deviceId: string, connected: boolean): void {
+function onStateChange(core: LinkHost, link: Blus, deviceId: string, connected: boolean): void {
   const { config, store, events, common, platform } = core
   link.stopBluetoothDevicesDiscovery()
   common.product = ''

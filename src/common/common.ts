@@ -1,10 +1,9 @@
-import type { AppCore } from '../appCore'
 import { chooseLang } from '../config/lang'
 import { getSysinfo } from '../config/utils'
 import { OUTSIDE_ROUTE, routeSettings } from '../framework/routes'
 import { accountMembers, type AccountMembers } from './common/account'
 import { connectionMembers, type ConnectionMembers } from './common/connection'
-import type { GroupContext } from './common/context'
+import type { CommonDeps, GroupContext } from './common/context'
 import { formatMembers, type FormatMembers } from './common/formats'
 import { handshakeMembers, type HandshakeMembers } from './common/handshake'
 import { musicMembers, type MusicMembers } from './common/music'
@@ -24,7 +23,7 @@ export interface Common
 
 type Group = (ctx: GroupContext) => object
 
-export function createCommon(core: AppCore): Common {
+export function createCommon(core: CommonDeps): Common {
   const { lang } = chooseLang(core.platform.storage, core.platform.system)
   const self = {} as Common
   const ctx: GroupContext = { self, core, lang }

@@ -1,4 +1,4 @@
-import type { AppCore } from '../appCore'
+import type { CoreServices } from './services'
 import type { HexFrame } from '../store'
 import { frameBytes } from './frames/bytes'
 import {
@@ -47,7 +47,7 @@ const FTMS_UUID: readonly string[] = Array.from(
   (_, stype) => DATA_UUID[stype] ?? '',
 )
 
-export function createFtms(core: AppCore): Ftms {
+export function createFtms(core: Pick<CoreServices, 'config' | 'events'>): Ftms {
   const ftmsData: FtmsData = {}
   // The machine the values came from.
   let owner = ''

@@ -1,4 +1,4 @@
-import type { AppCore } from '../appCore'
+import type { CoreServices } from './services'
 import { text } from '../config/language'
 import { chooseLang } from '../config/lang'
 import { settingNumber } from '../config/stored'
@@ -27,7 +27,9 @@ export interface RequestClient {
 
 const SERVER_FAULT = '服务器异常'
 
-export function createRequest(core: AppCore): RequestClient {
+export function createRequest(
+  core: Pick<CoreServices, 'platform' | 'config' | 'ui'>,
+): RequestClient {
   const { platform } = core
   // The one text this module shows, in the language chosen when it loads.
   const { lang } = chooseLang(platform.storage, platform.system)

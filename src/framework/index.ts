@@ -1,6 +1,5 @@
 import { computed, effectScope, markRaw, reactive, shallowReactive, type ComputedRef } from 'vue'
 import type { AppCore } from '../appCore'
-import type { FrameworkServices } from '../createAppCore'
 import type { Clock, LogSink } from '../platform'
 import { createEventChannel, createScopedEvents } from './events'
 import { createGo, pageUrl } from './go'
@@ -13,6 +12,7 @@ import { resolveUrl } from './url'
 import type {
   BackPressEvent,
   EventChannel,
+  FrameworkServices,
   Navigator,
   PageContext,
   PageModel,

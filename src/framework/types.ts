@@ -95,6 +95,14 @@ export interface PageTimers {
   now(): number
 }
 
+/** The framework's services that the app core hands on to its modules. */
+export interface FrameworkServices {
+  nav: Navigator
+  ui: Ui
+  events: EventChannel
+  tabBar: TabBar
+}
+
 /** What a page model gets from the framework. */
 export interface PageContext {
   core: AppCore

@@ -1,4 +1,4 @@
-import type { AppCore } from '../../appCore'
+import type { CoreServices } from '../services'
 import type { UserInfo } from '../../config/appConfig'
 import { text } from '../../config/language'
 import type { WechatUserInfo } from '../../platform/ports/social'
@@ -71,7 +71,10 @@ export function replyMessage(reply: unknown): string {
 }
 
 /** A signed-in user goes to `appConfig`, storage "uinfo" and the store, in that order: the one record. */
-export function storeSignedInUser(core: AppCore, uinfo: UserInfo): void {
+export function storeSignedInUser(
+  core: Pick<CoreServices, 'platform' | 'config' | 'store'>,
+  uinfo: UserInfo,
+): void {
   core.config.uinfo = uinfo
   core.platform.storage.set('uinfo', uinfo)
   core.store.commit('changeUinfo', uinfo)

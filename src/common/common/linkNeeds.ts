@@ -1,4 +1,4 @@
-import type { AppCore } from '../../appCore'
+import type { CoreServices } from '../services'
 import type { HexFrame } from '../../store'
 
 /** Write targets given explicitly, as the course players and the delayed incline write use them. */
@@ -30,16 +30,16 @@ export interface AutoLinkNeeds {
 }
 
 // Typed assignments: the compiler checks that the link offers what the helpers use.
-export function linkOf(core: AppCore): LinkNeeds {
+export function linkOf(core: Pick<CoreServices, 'blus'>): LinkNeeds {
   return core.blus
 }
 
-export function autoLinkOf(core: AppCore): AutoLinkNeeds {
+export function autoLinkOf(core: Pick<CoreServices, 'autoBlue'>): AutoLinkNeeds {
   return core.autoBlue
 }
 
 /** The link's last frame on the proprietary paths (the fitness-machine path keeps a list). */
-export function lastFrame(core: AppCore): HexFrame {
+export function lastFrame(core: Pick<CoreServices, 'blus'>): HexFrame {
   const list = linkOf(core).datalist
   if (!Array.isArray(list) || list.length === 0) return []
   const first = list[0]
@@ -47,6 +47,6 @@ export function lastFrame(core: AppCore): HexFrame {
 }
 
 /** A numbered line for the log sink (codes as the link uses them: 8 version, 9 model, 10 check). */
-export function writeLog(core: AppCore, value: unknown, code: number): void {
+export function writeLog(core: Pick<CoreServices, 'platform'>, value: unknown, code: number): void {
   core.platform.log.info(`[${code}]`, value)
 }

@@ -1,4 +1,4 @@
-import type { AppCore } from '../../appCore'
+import type { CoreServices } from '../services'
 import type { ServiceRecord } from '../../config/appConfig'
 import { text } from '../../config/language'
 import type {
@@ -16,6 +16,21 @@ import { scheduleSteps } from './steps'
 import { createVersionRecord, type LinkFields, type VersionRecord } from './state'
 import { refuseForeignFrame } from './writeGuard'
 import { dataGroupForType, firstGroup, GROUP, SERIAL, typeForDataGroup } from './uuids'
+
+/** What the connection core and the search and known-device links are made from. */
+export type LinkHost = Pick<
+  CoreServices,
+  | 'platform'
+  | 'config'
+  | 'store'
+  | 'events'
+  | 'ui'
+  | 'nav'
+  | 'blus'
+  | 'autoBlue'
+  | 'blecode'
+  | 'common'
+>
 
 /** What differs between the search path and the known-device path. */
 export interface LinkPath {
@@ -86,7 +101,7 @@ export const STALE = Symbol('stale')
  * timed steps, reads, and the routing of platform values to the frame intake. Every
  * connect gets a generation; answers and timers of an older one are dropped.
  */
-export function createLinkCore(core: AppCore, fields: LinkFields) {
+export function createLinkCore(core: LinkHost, fields: LinkFields) {
   let generation = 0
   let current: Connection | undefined
   let listening = false

@@ -1,4 +1,4 @@
-import type { AppCore } from '../../appCore'
+import type { LinkHost } from './core'
 import type { HexFrame } from '../../store'
 import { toHexFrame } from './hex'
 import { FTMS_LIST_BOUND, JOIN_BOUND, JOIN_GAP_MS, type LinkFields } from './state'
@@ -23,7 +23,7 @@ function byte(frame: HexFrame, i: number): number | undefined {
  * values the link takes out for itself updated.
  */
 export function takeValue(
-  core: AppCore,
+  core: LinkHost,
   link: LinkFields,
   value: Uint8Array,
   source: ValueSource,
@@ -85,7 +85,7 @@ export function takeValue(
 }
 
 /** A range characteristic's value: minimum, maximum, step, 16 bits each, little-endian. */
-function takeRange(core: AppCore, link: LinkFields, frame: HexFrame, group: string): void {
+function takeRange(core: LinkHost, link: LinkFields, frame: HexFrame, group: string): void {
   const lo = byte(frame, 2)
   const hi = byte(frame, 3)
   if (lo === undefined || hi === undefined) return
@@ -106,7 +106,7 @@ function takeRange(core: AppCore, link: LinkFields, frame: HexFrame, group: stri
 }
 
 /** Counters of ropes, guns and the abdominal trainer; device parameters of the 0x02 family. */
-function takeCounters(core: AppCore, link: LinkFields, frame: HexFrame): void {
+function takeCounters(core: LinkHost, link: LinkFields, frame: HexFrame): void {
   const { config, store, platform } = core
   const stype = config.stype
   if (stype === 10 || stype === 9) {

@@ -1,4 +1,4 @@
-import type { AppCore } from '../../appCore'
+import type { LinkHost } from './core'
 import type { LinkFields } from './state'
 
 /** The writes as the link offers them to the steps. */
@@ -16,7 +16,7 @@ export interface LinkWrites {
  * path reads no ranges or firmware texts.
  */
 export function scheduleSteps(
-  core: AppCore,
+  core: LinkHost,
   fields: LinkFields,
   known: boolean,
   at: (ms: number, fn: () => void) => void,

@@ -1,4 +1,4 @@
-import type { AppCore } from '../../appCore'
+import type { LinkHost } from './core'
 import { BLE_ERR, sameUuid, type BleResult } from '../../platform/ports/bluetooth'
 import { checkFrameForFamily, type FrameFamily } from '../frames/frameCheck'
 import type { Connection } from './core'
@@ -44,7 +44,7 @@ export function familyForWrite(
 
 /** The write target as the link sees it now. */
 export function writeTarget(
-  core: AppCore,
+  core: LinkHost,
   fields: LinkFields,
   c: Connection | undefined,
   deviceId: string,
@@ -69,7 +69,7 @@ const hexByte = (v: number | undefined) =>
  * and reason; never the values) and answered as a failed write. Undefined lets it go out.
  */
 export function refuseForeignFrame(
-  core: AppCore,
+  core: LinkHost,
   fields: LinkFields,
   c: Connection | undefined,
   deviceId: string,

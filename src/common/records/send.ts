@@ -1,4 +1,4 @@
-import type { AppCore } from '../../appCore'
+import type { CoreServices } from '../services'
 import { chooseLang } from '../../config/lang'
 import { text } from '../../config/language'
 import { isAccepted, type FreeWorkoutUpload } from './freeWorkout'
@@ -20,7 +20,10 @@ export type SendOutcome =
  * One request for one record. Every live screen posts a JSON body: a long workout's rows do
  * not fit in a GET address. The request client's time-out settles a request that hangs.
  */
-export async function sendRecord(core: AppCore, record: FreeWorkoutUpload): Promise<SendOutcome> {
+export async function sendRecord(
+  core: CoreServices,
+  record: FreeWorkoutUpload,
+): Promise<SendOutcome> {
   const network = await core.platform.http.getNetworkType().catch(() => 'unknown')
   if (network === 'none') return { kind: 'offline' }
   let reply: unknown
@@ -58,7 +61,7 @@ export interface ResendSummary {
  * sent again; one that got no answer waits for the next start. The home tab is not involved:
  * a toast says when records went, a dialog when one was refused.
  */
-export async function resendKeptRecords(core: AppCore): Promise<ResendSummary> {
+export async function resendKeptRecords(core: CoreServices): Promise<ResendSummary> {
   const { platform, config } = core
   const pending = createPendingRecords(platform.storage)
   const uid = String(config.uinfo?.uid ?? '')
