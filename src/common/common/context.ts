@@ -5,7 +5,16 @@ import type { Common } from '../common'
 /** The services the member groups use. */
 export type CommonDeps = Pick<
   CoreServices,
-  'platform' | 'config' | 'store' | 'ui' | 'nav' | 'request' | 'blecode' | 'blus' | 'autoBlue'
+  | 'platform'
+  | 'config'
+  | 'store'
+  | 'events'
+  | 'ui'
+  | 'nav'
+  | 'request'
+  | 'blecode'
+  | 'blus'
+  | 'autoBlue'
 >
 
 /** What every member group of `common` is built with. */
