@@ -124,6 +124,19 @@ describe('sport tab: types and content', () => {
     await w.settle()
     expect(page.state.isConnect).toBe(1)
   })
+
+  it('shows a machine of the type connected once it is usable after its set-up', async () => {
+    const { w, page } = await openSportTab()
+    // Connected, not yet usable: the link is still setting the machine up.
+    w.config.deviceId = 'machine-1'
+    w.config.isconnect = 2
+    w.events.emit('linkstatus', { isconnect: 3 })
+    await w.settle(1000)
+    expect(page.state.isConnect).toBe(1)
+    connect(w, 1)
+    await w.settle(500)
+    expect(page.state.isConnect).toBe(3)
+  })
 })
 
 describe('sport tab: Free Training', () => {

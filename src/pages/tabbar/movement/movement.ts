@@ -3,7 +3,7 @@ import type { DeviceType } from '../../../config/appConfig'
 import { text } from '../../../config/language'
 import { settingNumber } from '../../../config/stored'
 import { ROUTE } from '../../../framework/routes'
-import type { PageContext, PageModel } from '../../../framework/types'
+import type { PageContext, PageModel, TimerHandle } from '../../../framework/types'
 import { codeShowsType, isTypeConnected, sendStart } from './sportLink'
 import {
   asTypeContent,
@@ -18,6 +18,9 @@ import {
 /** Before the start command, and on iOS between the command and the countdown. */
 export const START_WAIT_MS = 500
 export const IOS_COUNTDOWN_MS = 200
+/** How often, and how long, a machine that has just connected is looked at until it is usable. */
+const READY_LOOK_MS = 500
+const READY_LOOKS = 40
 /** Width of one entry of the type bar, in px: the bar keeps the chosen entry in view. */
 const BAR_STEP_PX = 80.5
 /** Course kinds of the detail page. */
@@ -65,10 +68,29 @@ export function createMovementPage(ctx: PageContext) {
   // Each content request is numbered; only the answer to the newest one is shown.
   let asked = 0
   let stopWatch: (() => void) | undefined
+  let readyWatch: TimerHandle | undefined
 
   /** The link state for the selected type: connected only to a machine of that type. */
   function linkShown(): number {
     return isTypeConnected(core, state.selectPatternId) ? CONNECTED : NOT_CONNECTED
+  }
+
+  /**
+   * The link state is looked at once the link has taken a change in: a drop clears the link's
+   * state only after telling its listeners, and news of another machine leaves this one
+   * connected. A machine that has just connected is usable only after its set-up, which sends
+   * no news: it is looked at until then.
+   */
+  function linkChanged(connected: boolean) {
+    readyWatch?.stop()
+    ctx.timers.after(0, () => (state.isConnect = linkShown()))
+    if (!connected) return
+    let looks = 0
+    readyWatch = ctx.timers.every(READY_LOOK_MS, () => {
+      state.isConnect = linkShown()
+      looks += 1
+      if (state.isConnect === CONNECTED || looks >= READY_LOOKS) readyWatch?.stop()
+    })
   }
 
   function getIndex(id: number) {
@@ -172,11 +194,7 @@ export function createMovementPage(ctx: PageContext) {
       state.langId = settingNumber(storage.get('langId'), 0) === 1 ? 1 : 0
       state.statusBarHeight = settingNumber(storage.get('statusBarHeight'), 0)
       state.iosModal = config.appplat === 'ios'
-      // Looked at once the link has taken the change in: a drop clears the link's state only
-      // after telling its listeners, and news of another machine leaves this one connected.
-      stopWatch = link.onConnection(() => {
-        ctx.timers.after(0, () => (state.isConnect = linkShown()))
-      })
+      stopWatch = link.onConnection(({ connected }) => linkChanged(connected))
     },
     onUnload() {
       stopWatch?.()
