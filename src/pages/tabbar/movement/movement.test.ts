@@ -79,6 +79,15 @@ describe('sport tab: types and content', () => {
     expect(page.state.connectStatus).toBe(id === 1 ? 2 : 1)
   })
 
+  it('shows the page of a type that another page selected', async () => {
+    const { w, page } = await openSportTab()
+    w.config.stype = 6
+    await w.framework.nav.navigateTo('/pages/rank/rank')
+    await w.framework.nav.navigateBack()
+    await w.settle()
+    expect(page.state).toMatchObject({ selectPatternId: 6, swiperCurrent: 4, Sleft: 161 })
+  })
+
   it('drops a type page that answers after the user moved on to another type', async () => {
     const { w, page } = await openSportTab()
     const held: Record<number, (reply: unknown) => void> = {}

@@ -27,6 +27,9 @@ const BAR_STEP_PX = 80.5
 export const COURSE = 1
 export const IMMERSIVE = 4
 
+/** The type bar's scroll offset that keeps the entry at `index` in view. */
+const barOffset = (index: number) => (index >= 3 ? BAR_STEP_PX * (index - 2) : 0)
+
 export type PatternEntry = DeviceType & { index: number; x: number; y: number }
 
 export interface MovementState extends TypeContent {
@@ -115,7 +118,7 @@ export function createMovementPage(ctx: PageContext) {
   function selectPattern(id: number, index: number) {
     const entry = state.patternList[index]
     state.selectPatternId = id
-    state.Sleft = index >= 3 ? BAR_STEP_PX * (index - 2) : 0
+    state.Sleft = barOffset(index)
     state.swiperCurrent = index
     state.scrollToTop += 1
     config.stype = id
@@ -205,6 +208,12 @@ export function createMovementPage(ctx: PageContext) {
       getIndex(state.selectPatternId)
       const width = platform.system.getSystemInfoSync().windowWidth
       state.patternList = core.common.onUpdateCurrentList(config.deviceList ?? [], width)
+      // The page shown is the selected type's, also when another page selected it (a connection).
+      const index = state.patternList.findIndex((e) => e.id === state.selectPatternId)
+      if (index >= 0) {
+        state.swiperCurrent = index
+        state.Sleft = barOffset(index)
+      }
       getInitInfo()
     },
     selectPattern,
