@@ -89,7 +89,8 @@ describe('stand-in statistics', () => {
     const other = ok(statisticsList(1, { page: 1 }, [], ctx))
     expect(other.recordlist).toEqual([])
     expect(other.info.allmin).toBe(0)
-    expect((await t.get('user/getDayList', { uid: 777, page: 1 })).body.res).toBe('error')
+    const stranger = (await t.get('user/getDayList', { uid: 777, page: 1 })).body
+    expect(stranger).toMatchObject({ res: 'success', recordlist: [] })
     for (const query of [
       { uid: DEMO_UID, page: 0 },
       { uid: DEMO_UID, page: 1, stype: 42 },

@@ -152,11 +152,10 @@ const PERIODS: [string, Period][] = [
 ]
 
 export function registerSportRoutes(r: Routes, users: UserBook, records: RecordBook): void {
-  /** The asking user's history, or the refusal of an unknown user. */
+  /** The asking user's history; any user id is taken, as the records take any (none yet). */
   function forUser<P, T>(handle: (p: P, history: Workout[], ctx: SportContext) => T) {
     return (req: ServerRequest<P & { uid: number }>) => {
       const ctx = contextOf(req)
-      if (!users.byUid(req.params.uid)) return say(ctx, '用户不存在', 'Unknown user')
       return handle(req.params, workoutsOf(records, req.params.uid, ctx.now), ctx)
     }
   }
@@ -189,7 +188,7 @@ export function registerSportRoutes(r: Routes, users: UserBook, records: RecordB
       const profile = users.byUid(p.uid)?.profile ?? {}
       const me = {
         uid: p.uid,
-        nickname: String(profile.nickname ?? ''),
+        nickname: String(profile.nickname ?? `user${p.uid}`),
         headimg: String(profile.headimg ?? ''),
         history,
       }
