@@ -7,6 +7,43 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
 const portMessage = (port) => `use the ${port} port from the page context or the platform`
+
+const implementationPatterns = [
+  {
+    group: ['**/platform/web/**', '**/platform/sim/**'],
+    message: 'only main.ts chooses platform implementations',
+  },
+  { group: ['**/platform/fake/**'], message: 'fakes are for tests only' },
+]
+
+/** Import paths of each layer, as the layers below must not name them. */
+const UP = {
+  config: ['**/config/**', '**/store', '**/store/**'],
+  framework: ['**/framework', '**/framework/**'],
+  common: ['**/common/**', '**/components/**'],
+  pages: ['**/pages/**'],
+  app: ['**/appCore', '**/createAppCore', '**/App', '**/startApp', '**/main', '**/AppView.vue', '**/dev/**'],
+}
+
+/** A layer's files may import nothing of the layers above them. */
+function layer(files, name, above) {
+  const isPlatform = name === 'platform'
+  return {
+    files,
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...(isPlatform ? [] : implementationPatterns),
+            { group: above, message: `the ${name} layer does not depend on the layers above it` },
+          ],
+        },
+      ],
+    },
+  }
+}
 const pageTimersMessage = 'pages use ctx.timers (after, every, now), never the platform clock'
 const TIMER_CALLS = '/^(setTimeout|setInterval|clearTimeout|clearInterval|requestAnimationFrame)$/'
 const pageTimerRules = [
@@ -96,21 +133,32 @@ export default defineConfig(
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/main.ts', 'src/platform/**', 'src/**/*.test.ts', 'src/dev/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/platform/web/**', '**/platform/sim/**'],
-              message: 'only main.ts chooses platform implementations',
-            },
-            { group: ['**/platform/fake/**'], message: 'fakes are for tests only' },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: implementationPatterns }] },
   },
+  // The layers point down only: platform ← config (and store) ← framework ← common (and
+  // components) ← pages, with the app's assembly (src/*.ts, AppView.vue, dev/) on top.
+  layer(['src/platform/ports/**', 'src/platform/fake/**', 'src/platform/index.ts'], 'platform', [
+    ...UP.config,
+    ...UP.framework,
+    ...UP.common,
+    ...UP.pages,
+    ...UP.app,
+  ]),
+  // The browser and simulated implementations may take texts and settings from config.
+  layer(['src/platform/web/**', 'src/platform/sim/**'], 'platform', [
+    ...UP.framework,
+    ...UP.common,
+    ...UP.pages,
+    ...UP.app,
+  ]),
+  layer(['src/config/**', 'src/store/**'], 'config', [
+    ...UP.framework,
+    ...UP.common,
+    ...UP.pages,
+    ...UP.app,
+  ]),
+  layer(['src/framework/**'], 'framework', [...UP.common, ...UP.pages, ...UP.app]),
+  layer(['src/common/**', 'src/components/**'], 'common', [...UP.pages, ...UP.app]),
   {
     // Routes are named in one table, so a misspelt one fails the typecheck.
     files: ['src/framework/**/*.ts', 'src/framework/**/*.vue'],

@@ -1,15 +1,8 @@
-import type { Gap } from './config/appConfig'
-import type { LangTable } from './config/language'
 import type { Utils } from './config/utils'
 import type { CoreServices } from './common/services'
-import type { TabBar } from './framework/types'
+import type { PageProperties, TabBar } from './framework/types'
 
-/** The page properties of a run: chosen once at start-up, fixed until the next restart. */
-export interface PageProperties {
-  lang: LangTable
-  unitNum: number
-  gap: Gap
-}
+export type { PageProperties }
 
 /**
  * Everything app-wide, assembled once per run by `createAppCore`: the shared services and
@@ -20,4 +13,10 @@ export interface AppCore extends CoreServices {
   page: PageProperties
   /** Text helpers; `checkPhone` toasts in the language chosen when the core was made. */
   utils: Utils
+}
+
+// The pages' `ctx.core` is this core.
+declare module './framework/types' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface PageCore extends AppCore {}
 }

@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { settings } from './config/settings'
 import { createAppCore } from './createAppCore'
 import { createFramework } from './framework'
+import AppView from './AppView.vue'
 import { mountApp } from './framework/dom/mount'
 import { pages } from './pages/registry'
 import type { Platform } from './platform'
@@ -52,6 +53,7 @@ async function main() {
   const app = startApp(core)
   await framework.start()
   mountApp('#app', {
+    root: AppView,
     core,
     framework,
     onAppShow: () => app.onShow(),

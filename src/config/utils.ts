@@ -1,4 +1,3 @@
-import type { Ui } from '../framework/types'
 import type { Store } from '../store'
 import type { AppConfig } from './appConfig'
 import type { KeyValueStorage } from '../platform/ports/storage'
@@ -126,7 +125,8 @@ export interface Utils {
 }
 
 export interface UtilsDeps {
-  ui: Pick<Ui, 'showToast'>
+  /** The toast of the page framework (a plain text toast is all `checkPhone` shows). */
+  ui: { showToast(options: { title: string; icon?: 'none'; mask?: boolean }): void }
   platform: {
     storage: Pick<KeyValueStorage, 'get'>
     system: Pick<SystemService, 'getSystemInfoSync'>

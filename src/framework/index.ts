@@ -1,5 +1,4 @@
 import { computed, effectScope, markRaw, reactive, shallowReactive, type ComputedRef } from 'vue'
-import type { AppCore } from '../appCore'
 import type { Clock, LogSink } from '../platform'
 import { createEventChannel, createScopedEvents } from './events'
 import { createGo, pageUrl } from './go'
@@ -15,6 +14,7 @@ import type {
   FrameworkServices,
   Navigator,
   PageContext,
+  PageCore,
   PageModel,
   Query,
 } from './types'
@@ -59,7 +59,7 @@ export interface Framework {
   /** The services `createAppCore` takes. */
   services: FrameworkServices
   /** Attach the app core and the page registry; pages can be opened from then on. */
-  bind(core: AppCore, pages: PageRegistry): void
+  bind(core: PageCore, pages: PageRegistry): void
   /** Open the entry page unless a page is open once the navigations asked for so far (the launch handler's) are done. */
   start(): Promise<void>
   /** The navigation stack, bottom first. */
@@ -100,7 +100,7 @@ export function createFramework(options: FrameworkOptions): Framework {
   const overlays = computed(() => stack.filter((p) => p.drawn && p.settings.overlay))
   const disposers = new Map<number, () => void>()
 
-  let core: AppCore | null = null
+  let core: PageCore | null = null
   let registry: PageRegistry = {}
   let nextId = 1
   let queue: Promise<unknown> = Promise.resolve()

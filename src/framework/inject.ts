@@ -1,6 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import type { PageProperties } from '../appCore'
-import type { PageContext } from './types'
+import type { PageContext, PageProperties } from './types'
 
 /** Provided once at the app root: the run's page properties (`lang`, `unitNum`, `gap`). */
 export const PAGE_PROPERTIES: InjectionKey<PageProperties> = Symbol('pageProperties')

@@ -1,4 +1,3 @@
-import type { AppCore } from '../appCore'
 import type { Gap } from '../config/appConfig'
 import type { LangTable } from '../config/language'
 import type { Go } from './go'
@@ -103,9 +102,23 @@ export interface FrameworkServices {
   tabBar: TabBar
 }
 
+/** The page properties of a run: chosen once at start-up, fixed until the next restart. */
+export interface PageProperties {
+  lang: LangTable
+  unitNum: number
+  gap: Gap
+}
+
+/**
+ * What the pages reach through `ctx.core`. The framework holds it without knowing it: the app
+ * declares its core into this interface (appCore.ts), so nothing here points up to the app.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageCore {}
+
 /** What a page model gets from the framework. */
 export interface PageContext {
-  core: AppCore
+  core: PageCore
   route: string
   nav: Navigator
   /** Navigation that logs its failures: the usual way for a page to open another. */

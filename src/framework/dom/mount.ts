@@ -1,10 +1,11 @@
-import { createApp, type App as VueApp } from 'vue'
+import { createApp, type App as VueApp, type Component } from 'vue'
 import type { Framework } from '..'
-import type { AppCore } from '../../appCore'
-import AppView from '../../AppView.vue'
+import type { PageCore } from '../types'
 
 export interface MountOptions {
-  core: AppCore
+  /** The app's root view; it gets `core` and `framework` as its properties. */
+  root: Component
+  core: PageCore
   framework: Framework
   /** The app object's foreground and background handlers. */
   onAppShow?(): void
@@ -52,7 +53,7 @@ export function installVisibility(options: MountOptions, doc: Document = documen
 
 /** Mount the root view at `target` and connect the browser's back and visibility to the app. */
 export function mountApp(target: string | Element, options: MountOptions): VueApp {
-  const app = createApp(AppView, { core: options.core, framework: options.framework })
+  const app = createApp(options.root, { core: options.core, framework: options.framework })
   app.mount(target)
   installBackKey(options.framework)
   installVisibility(options)
