@@ -22,7 +22,15 @@ const UP = {
   framework: ['**/framework', '**/framework/**'],
   common: ['**/common/**', '**/components/**'],
   pages: ['**/pages/**'],
-  app: ['**/appCore', '**/createAppCore', '**/App', '**/startApp', '**/main', '**/AppView.vue', '**/dev/**'],
+  app: [
+    '**/appCore',
+    '**/createAppCore',
+    '**/App',
+    '**/startApp',
+    '**/main',
+    '**/AppView.vue',
+    '**/dev/**',
+  ],
 }
 
 /** A layer's files may import nothing of the layers above them. */
