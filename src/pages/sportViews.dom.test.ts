@@ -30,7 +30,12 @@ describe('free-workout views', () => {
     w.config.initInfo = [{}, { deviceId: 'b', bleName: 'FS-BIKE', stype: 1 }]
     w.http.on('index/stypePage', () => ({
       res: 'success',
-      bannerlist: [],
+      bannerlist: [1, 2].map((id) => ({
+        id,
+        url: `b${id}.png`,
+        jtype: 2,
+        link: `https://s/${id}`,
+      })),
       videolist: [1, 2, 3].map((id) => ({ id, title: `c${id}`, star: 3 })),
       realvideolist: [1, 2, 3].map((id) => ({ id, title: `v${id}` })),
       sportrecord: { distance: 10, times: 4, mins: 90, kcal: 700 },
@@ -44,6 +49,12 @@ describe('free-workout views', () => {
     expect(view.findAll('[data-test=immersive]')).toHaveLength(2)
     expect(view.get('[data-test=course]').findAll('.on')).toHaveLength(3)
     expect(view.find('[data-test=add-device]').exists()).toBe(false)
+    // The banners take turns; a tap opens the one shown.
+    expect(view.get('[data-test=banner]').attributes('src')).toBe('b1.png')
+    await w.settle(4000)
+    expect(view.get('[data-test=banner]').attributes('src')).toBe('b2.png')
+    await view.get('[data-test=banner]').trigger('click')
+    expect(w.system.calls).toContain('openURL:https://s/2')
   })
 
   it('statistics: two-decimal totals, no rate label for other types, the empty state', async () => {
