@@ -118,7 +118,7 @@ test.describe('device pages', () => {
     await expect(page.locator('[data-ui="loading"]')).toHaveCount(0)
   })
 
-  test('with Bluetooth off the permission prompt shows, and "Later" does not bring it back', async ({
+  test('with Bluetooth off the prompt shows, "Later" keeps it away, switching Bluetooth on searches', async ({
     page,
     standIn: _,
   }) => {
@@ -138,6 +138,21 @@ test.describe('device pages', () => {
     await expect(route(page, CONNECT)).toBeVisible()
     await page.clock.runFor(3000)
     await expect(route(page, 'pages/setBlue/setBlue')).toHaveCount(0)
+    await expect(el(page, 'searching')).toBeVisible()
+
+    // Bluetooth switched on: the search starts by itself and finds the machines.
+    await panel.click()
+    await page.getByLabel('adapter').selectOption('0')
+    await panel.click()
+    await page.clock.runFor(3000)
+    await expect(el(page, 'device-row').first()).toBeVisible()
+
+    // Switched off again: the list empties.
+    await panel.click()
+    await page.getByLabel('adapter').selectOption('10001')
+    await panel.click()
+    await page.clock.runFor(2000)
+    await expect(el(page, 'device-row')).toHaveCount(0)
     await expect(el(page, 'searching')).toBeVisible()
   })
 })
