@@ -13,6 +13,8 @@ export interface AppOptions {
   agreed?: boolean
   /** Path and query to open; default the app root. */
   path?: string
+  /** Fill the browser's storage to its quota after seeding, as on a phone with no room left. */
+  fillStorage?: boolean
 }
 
 export interface StandIn {
@@ -57,6 +59,21 @@ export async function openApp(page: Page, options: AppOptions = {}): Promise<voi
     },
     [seed] as const,
   )
+  if (options.fillStorage) {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('e2e-filled')) return
+      sessionStorage.setItem('e2e-filled', '1')
+      // Ever smaller pieces until not one more character fits.
+      let piece = 'x'.repeat(1 << 20)
+      for (let n = 0; piece.length > 0; n++) {
+        try {
+          localStorage.setItem(`filler:${n}`, piece)
+        } catch {
+          piece = piece.slice(0, piece.length >> 1)
+        }
+      }
+    })
+  }
   await page.goto(options.path ?? '/')
 }
 

@@ -21,6 +21,9 @@ test.describe('first-start agreement', () => {
     await expect(page.locator('[data-closed]')).toBeVisible()
     await expect(page.locator('[data-route]')).toHaveCount(0)
     expect(await stored(page, 'privacyAgreed')).toBe('')
+    // A browser cannot close its tab: the closed screen opens the app again, agreement first.
+    await page.locator('[data-test="app-reopen"]').click()
+    await expect(page.locator('.kv-privacy__accept')).toBeVisible()
   })
 })
 
@@ -33,6 +36,17 @@ test.describe('the back key', () => {
     await expect(page.locator(HOME)).toBeVisible()
     await page.goBack()
     await expect(page.locator('[data-closed]')).toBeVisible()
+    await page.locator('[data-test="app-reopen"]').click()
+    await expect(page.locator(HOME)).toBeVisible()
+  })
+
+  test('the exit hint follows the language', async ({ page, standIn: _ }) => {
+    await openApp(page, { storage: { language: '3', uinfo: user } })
+    await expect(page.locator(HOME)).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(page.locator('[data-ui="toast"]')).toHaveText('Press back again to exit the app')
+    await page.keyboard.press('Escape')
+    await expect(page.locator('[data-closed]')).toContainText('The app has closed')
   })
 
   test('a tab switch from the tab bar shows the other tab', async ({ page, standIn: _ }) => {

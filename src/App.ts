@@ -1,5 +1,5 @@
 import type { AppCore } from './appCore'
-import type { DeviceType, UserInfo } from './config/appConfig'
+import { isSignedInUser, type DeviceType } from './config/appConfig'
 import { chooseLangId, isChineseSystem, type LangId } from './config/language'
 import { isUnset, sameSetting, settingNumber } from './config/stored'
 import { createGo } from './framework/go'
@@ -60,7 +60,7 @@ export function createApp(core: AppCore): App {
       }
 
       const uinfo = storage.get('uinfo')
-      if (isUserRecord(uinfo)) {
+      if (isSignedInUser(uinfo)) {
         config.uinfo = uinfo
         core.store.commit('changeUinfo', uinfo)
         system.closeSplashscreen()
@@ -133,8 +133,4 @@ export function createApp(core: AppCore): App {
     },
   }
   return app
-}
-
-function isUserRecord(value: unknown): value is UserInfo {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

@@ -18,13 +18,24 @@ import { createWebPictures } from './platform/web/pictures'
 import { createWebPrivacy } from './platform/web/privacy'
 import { createWebStorage } from './platform/web/storage'
 import { createWebSystem } from './platform/web/system'
-import { startApp } from './startApp'
+import { choosePageProperties, startApp } from './startApp'
+import type { App } from './App'
+import { chooseLang } from './config/lang'
+import { text } from './config/language'
 
 async function main() {
   const clock = createRealClock()
   const log = createConsoleLog()
-  const storage = createWebStorage()
   const system = createWebSystem({ log })
+  const framework = createFramework({ clock, log })
+  const storage = createWebStorage(window.localStorage, {
+    // A full storage must not stop the app: the value lives on in memory, and the user hears once.
+    onWriteFailed(key, err) {
+      log.warn('storage write refused, kept for this session', key, String(err))
+      const { lang } = chooseLang(storage, system)
+      framework.ui.showToast({ title: text(lang, 'app7'), icon: 'none', duration: 3000 })
+    },
+  })
   const bluetooth = createSimBluetooth(clock)
   const platform: Platform = {
     storage,
@@ -32,7 +43,11 @@ async function main() {
     system,
     clock,
     log,
-    privacy: createWebPrivacy({ storage, site: settings.siteUrl }),
+    privacy: createWebPrivacy({
+      storage,
+      site: settings.siteUrl,
+      host: () => document.querySelector<HTMLElement>('[data-app-frame]'),
+    }),
     bluetooth,
     audio: createWebAudio(),
     social: createBrowserSimSocial(system),
@@ -40,25 +55,30 @@ async function main() {
     pictures: createWebPictures(),
   }
 
-  const framework = createFramework({ clock, log })
   const core = createAppCore(platform, framework.services)
   framework.bind(core, pages)
 
-  // On the first start the agreement comes before anything else; refusing it ends the app.
-  if (!(await platform.privacy.ensureAgreed())) {
-    framework.exit()
-    return
-  }
-
-  const app = startApp(core)
-  await framework.start()
+  // The app's frame goes up first (still behind the splash): the agreement dialogs are drawn in
+  // it, and the closed screen too.
+  const run: { app?: App } = {}
   mountApp('#app', {
     root: AppView,
     core,
     framework,
-    onAppShow: () => app.onShow(),
-    onAppHide: () => app.onHide(),
+    onAppShow: () => run.app?.onShow(),
+    onAppHide: () => run.app?.onHide(),
   })
+
+  // On the first start the agreement comes before anything else; refusing it ends the app.
+  if (!(await platform.privacy.ensureAgreed())) {
+    choosePageProperties(core)
+    framework.exit()
+    system.closeSplashscreen()
+    return
+  }
+
+  run.app = startApp(core)
+  await framework.start()
   await framework.settled()
   await nextTick()
   requestAnimationFrame(() => performance.mark('first-page-drawn'))

@@ -85,6 +85,21 @@ describe('start-up', () => {
     expect(h.system.calls).toContain('splash:closed')
   })
 
+  it.each([
+    [{ uid: 42 }, true],
+    [{ uid: '42' }, true],
+    [{}, false],
+    [{ uid: '' }, false],
+    [{ uid: 0 }, false],
+    [{ uid: null, nickname: 'Lin' }, false],
+    [[{ uid: 42 }], false],
+    ['42', false],
+  ])('a stored user record %j signs in: %j', (uinfo, signedIn) => {
+    const h = boot({ storage: { uinfo } })
+    expect(h.fw.navigations).toEqual(signedIn ? [] : ['reLaunch /pages/login/login'])
+    expect(h.core.config.uinfo).toEqual(signedIn ? uinfo : { uid: 1 })
+  })
+
   it('reads a missing connectList as an empty list', () => {
     expect(boot().core.config.connectList).toEqual([])
     const list = [{ blueName: 'KV-BIKE-01', blueStype: 1 }]

@@ -3,7 +3,7 @@ import { createAppCore } from '../createAppCore'
 import { createFakePlatform, type FakePlatformOptions } from '../platform/fake'
 import { respond } from '../platform/fake/http'
 import { createRecordingFramework } from '../../tests/recordingFramework'
-import { ServerFaultError } from './request'
+import { RequestError, type RequestFailureKind } from './request'
 
 function setup(options: FakePlatformOptions = {}) {
   const fake = createFakePlatform(options)
@@ -83,21 +83,79 @@ describe('request client', () => {
     await expect(h.core.request.GET('a', {})).resolves.toEqual({ res: 'error', msg: 'boom' })
   })
 
-  it('rejects the server fault text distinctly, hiding the loading indicator without a toast', async () => {
+  const transport = (errMsg: string) => () => {
+    throw { errMsg }
+  }
+  it.each<[string, () => unknown, 'wifi' | 'none', RequestFailureKind, string]>([
+    ['a time-out', transport('request:fail timeout'), 'wifi', 'timeout', 'did not answer in time'],
+    [
+      'a refused connection',
+      transport('request:fail Failed to fetch'),
+      'wifi',
+      'unreachable',
+      'cannot be reached',
+    ],
+    [
+      'a failure without network',
+      transport('request:fail Failed to fetch'),
+      'none',
+      'offline',
+      'Currently no network available',
+    ],
+    ['the server fault text', () => '服务器异常', 'wifi', 'server', 'ran into a problem'],
+    [
+      'an HTML error page',
+      () => respond(502, '<html><body>Bad Gateway</body></html>'),
+      'wifi',
+      'server',
+      'ran into a problem',
+    ],
+    ['an empty reply', () => '', 'wifi', 'server', 'ran into a problem'],
+    ['a null reply', () => null, 'wifi', 'server', 'ran into a problem'],
+  ])(
+    '%s rejects with its kind and one message, hiding the loading indicator',
+    async (_, answer, network, kind, message) => {
+      const h = setup({ storage: { language: '3' } })
+      h.http.setNetwork(network)
+      h.http.on('a', answer)
+      const err = await h.core.request.POST('a', {}).catch((e: unknown) => e)
+      expect(err).toBeInstanceOf(RequestError)
+      expect(err).toMatchObject({ kind, message: expect.stringContaining(message) })
+      expect(h.fw.loading).toEqual(['hide'])
+    },
+  )
+
+  it('keeps the platform error record of a transport failure as the cause', async () => {
     const h = setup()
-    h.http.on('a', () => '服务器异常')
-    await expect(h.core.request.POST('a', {})).rejects.toBeInstanceOf(ServerFaultError)
-    expect(h.fw.loading).toEqual(['hide'])
-    expect(h.fw.toasts).toEqual([])
+    h.http.on('a', transport('request:fail timeout'))
+    await expect(h.core.request.GET('a', {})).rejects.toMatchObject({
+      kind: 'timeout',
+      message: '服务器响应超时，请稍后重试',
+      cause: { errMsg: 'request:fail timeout' },
+    })
   })
 
-  it('rejects a transport failure after hiding the loading indicator', async () => {
+  it('resolves bare JSON values, and only a record passes where a record is needed', async () => {
     const h = setup()
-    h.http.on('a', () => {
-      throw { errMsg: 'request:fail timeout' }
-    })
-    await expect(h.core.request.GET('a', {})).rejects.toEqual({ errMsg: 'request:fail timeout' })
-    expect(h.fw.loading).toEqual(['hide'])
+    h.http.on('login/telCode', () => 10001)
+    await expect(h.core.request.GET('login/telCode', {})).resolves.toBe(10001)
+    for (const reply of [10001, 'ok', [], true]) {
+      expect(() => h.core.request.requireRecord(reply)).toThrow(RequestError)
+    }
+    expect(h.core.request.requireRecord({ res: 'success' })).toEqual({ res: 'success' })
+  })
+
+  it('treats null parameters as none', async () => {
+    const h = setup()
+    h.http.on('a', () => ({}))
+    await h.core.request.GET('a', null)
+    await h.core.request.POST('a', null)
+    await h.core.request.otaGET('a', null)
+    expect(h.http.requests.map((r) => Object.keys(r.data ?? {}).sort())).toEqual([
+      ['appid', 'brandid', 'langId', 'langid'],
+      ['appid', 'brandid', 'langid'],
+      ['langid'],
+    ])
   })
 
   it('toasts a missing network in the chosen language and still sends', async () => {

@@ -65,6 +65,17 @@ export interface UserInfo {
   [field: string]: unknown
 }
 
+/**
+ * A record that signs someone in: an object with an account id (a whole number, or its text).
+ * A record without one (`{}`, a list, a bare value) would send requests for nobody.
+ */
+export function isSignedInUser(value: unknown): value is UserInfo {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false
+  const uid = (value as { uid?: unknown }).uid
+  if (typeof uid === 'number') return Number.isSafeInteger(uid) && uid > 0
+  return typeof uid === 'string' && /^\d+$/.test(uid.trim()) && Number(uid) > 0
+}
+
 /** A service record of the Bluetooth link. */
 export interface ServiceRecord {
   uuid: string

@@ -1,5 +1,5 @@
 import type { Store } from '../store'
-import type { AppConfig } from './appConfig'
+import { isSignedInUser, type AppConfig } from './appConfig'
 import type { KeyValueStorage } from '../platform/ports/storage'
 import type { SystemService } from '../platform/ports/system'
 import { chooseLang } from './lang'
@@ -177,9 +177,7 @@ export function getSysinfo(core: SysinfoDeps): void {
       core.store.commit('changePlat', info.platform)
       // Only a stored user record replaces the configuration's: an absent key reads as "".
       const uinfo = storage.get('uinfo')
-      if (typeof uinfo === 'object' && uinfo !== null && !Array.isArray(uinfo)) {
-        core.config.uinfo = uinfo as AppConfig['uinfo']
-      }
+      if (isSignedInUser(uinfo)) core.config.uinfo = uinfo
       storage.set('statusBarHeight', info.statusBarHeight)
       storage.set('wrapWidth', info.screenWidth)
       storage.set('wrapHeight', info.screenHeight)

@@ -227,6 +227,16 @@ describe('back veto and the back key', () => {
     expect(h.routes()).toEqual([])
   })
 
+  it.each([
+    ['2', '再按一次退出应用'],
+    ['3', 'Press back again to exit the app'],
+  ])('with "language" %j the exit hint reads %j', async (language, hint) => {
+    const h = createHarness({ storage: { language }, pages: journalPages([]) })
+    await h.open(HOME)
+    await h.back()
+    expect(h.toasts.at(-1)?.title).toBe(hint)
+  })
+
   it('the back key on a lone page that is not a tab leaves the app', async () => {
     const { h, journal } = setup()
     await h.nav.reLaunch('/pages/login/login')

@@ -1,4 +1,6 @@
 import { computed, effectScope, markRaw, reactive, shallowReactive, type ComputedRef } from 'vue'
+import { langZh } from '../config/lang'
+import { text } from '../config/language'
 import type { Clock, LogSink } from '../platform'
 import { createEventChannel, createScopedEvents } from './events'
 import { createGo, pageUrl } from './go'
@@ -23,7 +25,6 @@ import type {
 export const FADE_IN_MS = 300
 /** A second back press within this time on a tab page leaves the app. */
 export const QUIT_PRESS_MS = 2000
-export const QUIT_TOAST = '再按一次退出应用'
 
 export type PageHook = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onBackPress'
 
@@ -107,6 +108,8 @@ export function createFramework(options: FrameworkOptions): Framework {
   let lastQuitPress = -Infinity
 
   const top = () => stack[stack.length - 1]
+  // The run's language once the app core is bound; Chinese before that, as the tables default.
+  const quitHint = () => text(core?.page.lang ?? langZh, 'app4') || text(langZh, 'app4')
 
   function call<K extends PageHook>(
     inst: PageInstance,
@@ -444,7 +447,7 @@ export function createFramework(options: FrameworkOptions): Framework {
           return
         }
         lastQuitPress = now
-        ui.showToast({ title: QUIT_TOAST, icon: 'none' })
+        ui.showToast({ title: quitHint(), icon: 'none' })
       }),
     appHidden() {
       const current = top()

@@ -1,5 +1,5 @@
 import type { CoreServices } from '../services'
-import type { UserInfo } from '../../config/appConfig'
+import { isSignedInUser, type UserInfo } from '../../config/appConfig'
 import { text } from '../../config/language'
 import type { WechatUserInfo } from '../../platform/ports/social'
 import { createGo } from '../../framework/go'
@@ -58,10 +58,10 @@ export function isBound(flag: unknown): boolean {
   return flag === true || flag === 1 || flag === '1' || flag === 'true'
 }
 
-/** The record of a reply's `uinfo`, when it has one. */
+/** The record of a reply's `uinfo`, when it has one that signs someone in. */
 export function replyUser(reply: unknown): UserInfo | undefined {
   const uinfo = isUserRecord(reply) ? reply.uinfo : undefined
-  return isUserRecord(uinfo) ? uinfo : undefined
+  return isSignedInUser(uinfo) ? uinfo : undefined
 }
 
 /** A reply's server text, when it has one. */

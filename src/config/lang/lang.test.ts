@@ -17,6 +17,7 @@ const families: [family: string, last: number, missing: number[]][] = [
   ['blu', 11, []],
   ['permission', 6, []],
   ['record', 11, []],
+  ['app', 7, []],
 ]
 const expectedKeys = families.flatMap(([family, last, missing]) =>
   Array.from({ length: last }, (_, i) => i + 1)

@@ -422,6 +422,17 @@ export const textPairs = {
   record9: ['记录加载失败，点击重试', 'The record could not be loaded. Tap to try again.'],
   record10: ['图片生成失败，请重试', 'The picture could not be made. Please try again.'],
   record11: ['图片加载失败', 'Picture failed to load'],
+  // The app's own texts: request failures, storage, leaving and reopening the app.
+  app1: ['无法连接服务器，请稍后重试', 'The server cannot be reached. Please try again later'],
+  app2: ['服务器出错，请稍后重试', 'The server ran into a problem. Please try again later'],
+  app3: ['服务器响应超时，请稍后重试', 'The server did not answer in time. Please try again later'],
+  app4: ['再按一次退出应用', 'Press back again to exit the app'],
+  app5: ['应用已退出', 'The app has closed'],
+  app6: ['重新打开', 'Open Again'],
+  app7: [
+    '存储空间已满，更改只保留到应用关闭',
+    'Storage is full: changes are kept only until the app closes',
+  ],
 } as const satisfies Record<string, TextPair>
 
 /** A key of the text tables. */

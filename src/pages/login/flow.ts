@@ -1,22 +1,28 @@
 import type { PageContext, TimerHandle } from '../../framework/types'
 import { REQUEST_TIMEOUT_MS } from '../../platform/ports/http'
 import { replyMessage } from '../../common/common/account'
+import { isRequestError } from '../../common/request'
 
 /**
  * One request-backed action at a time. A second tap while one runs does nothing; an action
  * whose request never settles is given up after the request time-out, so the page never stays
- * stuck, and its late reply is then ignored (`current()` turns false).
+ * stuck, and its late reply is then ignored (`current()` turns false). A failed request shows
+ * its message; `progress` is shown under the loading indicator while the action runs.
  */
 export interface Attempt {
   readonly busy: boolean
   run(work: (current: () => boolean) => Promise<void>): Promise<void>
 }
 
-export function createAttempt(
-  ctx: PageContext,
-  onBusy: (busy: boolean) => void = () => {},
-  limitMs = REQUEST_TIMEOUT_MS,
-): Attempt {
+export interface AttemptOptions {
+  onBusy?(busy: boolean): void
+  /** The loading indicator's text while the action runs; none when absent. */
+  progress?: string
+  limitMs?: number
+}
+
+export function createAttempt(ctx: PageContext, options: AttemptOptions = {}): Attempt {
+  const { onBusy = () => {}, progress, limitMs = REQUEST_TIMEOUT_MS } = options
   let generation = 0
   let busy = false
   let limit: TimerHandle | undefined
@@ -25,6 +31,7 @@ export function createAttempt(
     busy = false
     limit?.stop()
     limit = undefined
+    if (progress) ctx.ui.hideLoading()
     onBusy(false)
   }
 
@@ -36,18 +43,21 @@ export function createAttempt(
       if (busy) return
       busy = true
       onBusy(true)
+      if (progress) ctx.ui.showLoading({ title: progress, mask: true })
       const mine = ++generation
       limit = ctx.timers.after(limitMs, () => {
         generation++
         ctx.ui.hideLoading()
         finish()
+        showFailure(ctx, ctx.core.request.failure('timeout'))
       })
       const current = () => generation === mine && ctx.alive
       try {
         await work(current)
       } catch (err) {
-        // A failed request ends the attempt quietly; the reason stays out of the log's way.
+        // The reason goes to the log without anything the user typed; the user sees its kind.
         ctx.core.platform.log.warn(`${ctx.route}: request failed`, errorName(err))
+        if (current()) showFailure(ctx, err)
       } finally {
         if (generation === mine) finish()
       }
@@ -55,8 +65,14 @@ export function createAttempt(
   }
 }
 
+/** A failed request's message, when the failure came from the request client. */
+export function showFailure(ctx: PageContext, err: unknown): void {
+  if (ctx.alive && isRequestError(err)) toast(ctx, err.message)
+}
+
 /** A name for the log that carries nothing the user typed. */
 function errorName(err: unknown): string {
+  if (isRequestError(err)) return `${err.name} ${err.kind}`
   if (err instanceof Error) return err.name
   if (typeof err === 'object' && err !== null && 'errMsg' in err) return String(err.errMsg)
   return typeof err
@@ -104,7 +120,7 @@ export function telCodeUserId(reply: unknown): string | undefined {
 
 /**
  * A code page's resend to a mobile number: "login/telCode" again, its refusal's text as a toast.
- * A failed request shows nothing; the countdown brings the link back.
+ * A failed request shows its message; the countdown brings the link back.
  */
 export async function resendTelCode(ctx: PageContext, phone: string): Promise<void> {
   try {
@@ -113,7 +129,7 @@ export async function resendTelCode(ctx: PageContext, phone: string): Promise<vo
       brandid: ctx.core.config.brandid,
     })
     if (ctx.alive && telCodeUserId(reply) === undefined) toast(ctx, replyMessage(reply))
-  } catch {
-    // Nothing to show.
+  } catch (err) {
+    showFailure(ctx, err)
   }
 }

@@ -241,18 +241,54 @@ describe('sign-in page: password sign-in', () => {
     expect(sent('login/pwdlogin')).toHaveLength(2)
   })
 
-  it('a failed request ends the attempt quietly and leaves the page usable', async () => {
-    const { h, page, toasts } = await passwordPage(() => Promise.reject({ errMsg: 'request:fail' }))
-    await page.submit()
+  it.each([
+    [
+      'a dropped connection',
+      () => Promise.reject({ errMsg: 'request:fail' }),
+      '无法连接服务器，请稍后重试',
+    ],
+    ['the server fault text', () => '服务器异常', '服务器出错，请稍后重试'],
+    ['an HTML error page', () => '<!DOCTYPE html><title>502</title>', '服务器出错，请稍后重试'],
+    ['an empty reply', () => '', '服务器出错，请稍后重试'],
+    ['a list', () => [], '服务器出错，请稍后重试'],
+    ['a bare number', () => 1002, '服务器出错，请稍后重试'],
+  ])(
+    '%s shows its failure, never a wrong password, and leaves the page usable',
+    async (_, reply, shown) => {
+      const { h, page, toasts } = await passwordPage(reply)
+      await page.submit()
+      expect(page.state.isclick).toBe(false)
+      expect(toasts()).toEqual([shown])
+      expect(h.ui.state.loading).toBeNull()
+      expectNobodySignedIn(h)
+      expect(h.log.lines.join('\n')).not.toContain('secret12')
+    },
+  )
+
+  it('shows its progress while out, and the time-out when no reply comes', async () => {
+    const { h, page, toasts } = await passwordPage(() => new Promise(() => {}))
+    void page.submit()
+    await h.settle()
+    expect(h.ui.state.loading).toEqual({ title: '正在登录...', mask: true })
+    await h.advance(60_000)
+    expect(h.ui.state.loading).toBeNull()
+    expect(toasts()).toEqual(['服务器响应超时，请稍后重试'])
     expect(page.state.isclick).toBe(false)
-    expect(toasts()).toEqual([])
-    expect(h.log.lines.join('\n')).not.toContain('secret12')
   })
 
-  it('the server fault text ends the attempt too', async () => {
-    const { page } = await passwordPage('服务器异常')
+  it.each([
+    [{}, '<html>Bad Gateway</html>', '服务器出错，请稍后重试'],
+    [{ areaIndex: 2 }, [], '服务器出错，请稍后重试'],
+  ])('a code sign-in (region %j) answered %j shows %j', async (storage, reply, shown) => {
+    const { h, page, toasts } = await openLogin({ storage })
+    h.http.on('login/tellogin', () => reply)
+    h.http.on('Email/checkEmail', () => reply)
+    page.toggleSure()
+    page.setPhoneNumber('areaIndex' in storage ? 'mei@mail.example' : '13800138000')
+    page.setCode('1234')
     await page.submit()
-    expect(page.state.isclick).toBe(false)
+    expect(toasts()).toEqual([shown])
+    expectNobodySignedIn(h)
   })
 })
 

@@ -4,7 +4,7 @@ import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel } from '../../framework/types'
 import { replyMessage, replyUser, storeSignedInUser } from '../../common/common/account'
 import { clip, isEmailAddress, isMobile, isPhoneRegion } from './rules'
-import { createAttempt, createCountdown, toast } from './flow'
+import { createAttempt, createCountdown, showFailure, toast } from './flow'
 
 export const CODE_MAX = 8
 export const PASSWORD_INPUT_MAX = 12
@@ -42,7 +42,12 @@ export function createLoginPage(ctx: PageContext) {
     telLogin: true,
   })
   const countdown = createCountdown(ctx, state)
-  const signInAttempt = createAttempt(ctx, (busy) => (state.isclick = busy))
+  const t = (key: TextKey) => text(lang, key)
+  // A sign-in shows its progress, and a failed request its message.
+  const signInAttempt = createAttempt(ctx, {
+    onBusy: (busy) => (state.isclick = busy),
+    progress: t('index44'),
+  })
   // The outside accounts go through their own apps; one at a time all the same.
   const outsideAttempt = createAttempt(ctx)
   // Once signed in the page is on its way out: no second sign-in starts meanwhile.
@@ -51,7 +56,6 @@ export function createLoginPage(ctx: PageContext) {
   // again and push that page twice.
   let bindingPending = false
 
-  const t = (key: TextKey) => text(lang, key)
   const refuseUnticked = () => {
     if (state.sure) return false
     toast(ctx, t('my112'))
@@ -78,8 +82,9 @@ export function createLoginPage(ctx: PageContext) {
           brandid: config.brandid,
         })
     if (!current()) return
-    const r = (reply ?? {}) as Record<string, unknown>
-    const uinfo = replyUser(reply)
+    // Anything but a record is the server failing, never a wrong code.
+    const r = request.requireRecord(reply)
+    const uinfo = replyUser(r)
     if (r.res === 'success' && uinfo) return leaveSignedIn(uinfo)
     if (r.res === 'success') return
     if (!state.telLogin) return toast(ctx, replyMessage(reply) || t('my114'))
@@ -94,9 +99,11 @@ export function createLoginPage(ctx: PageContext) {
       sporttype: config.sporttype,
     })
     if (!current()) return
-    const uinfo = replyUser(reply)
+    // Anything but a record is the server failing, never a wrong password.
+    const r = request.requireRecord(reply)
+    const uinfo = replyUser(r)
     // One outcome decides the toast and the road: a stored user is a successful sign-in.
-    if ((reply as Record<string, unknown> | null)?.res === 'success' && uinfo) {
+    if (r.res === 'success' && uinfo) {
       toast(ctx, t('my115'))
       leaveSignedIn(uinfo, HOME_DELAY_MS)
     } else {
@@ -184,8 +191,9 @@ export function createLoginPage(ctx: PageContext) {
         if (!ctx.alive) return
         const code = String((reply as Record<string, unknown> | null)?.code)
         toast(ctx, code === '1003' ? t('my54') : code === '1004' ? t('my55') : t('my56'))
-      } catch {
+      } catch (err) {
         // The countdown runs on: a second request within the minute is not offered.
+        showFailure(ctx, err)
       }
     },
 

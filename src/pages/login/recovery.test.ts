@@ -49,7 +49,12 @@ describe('recovery page', () => {
     ['a text that is no number', () => 'error', []],
     ['a number that is no user id', () => 10001.5, []],
     ['a record without res', () => ({ msg: 'odd' }), ['odd']],
-    ['a failed request', () => Promise.reject({ errMsg: 'request:fail' }), []],
+    [
+      'a failed request',
+      () => Promise.reject({ errMsg: 'request:fail' }),
+      ['无法连接服务器，请稍后重试'],
+    ],
+    ['an HTML error page', () => '<html>502</html>', ['服务器出错，请稍后重试']],
   ])('%s keeps the user on the page with the indicator hidden', async (_, reply, shown) => {
     const { h, toasts } = world()
     h.http.on('login/telCode', reply)

@@ -13,3 +13,30 @@ export function createFakeStorage(seed: Record<string, unknown> = {}): KeyValueS
     clear: () => data.clear(),
   }
 }
+
+/**
+ * A browser `Storage` with a quota, counted in characters of keys and values as browsers do:
+ * a write past it throws the browser's QuotaExceededError and keeps nothing.
+ */
+export function createQuotaStorage(quotaChars: number): Storage {
+  const items = new Map<string, string>()
+  const used = () => [...items].reduce((n, [k, v]) => n + k.length + v.length, 0)
+  const storage: Storage = {
+    get length() {
+      return items.size
+    },
+    key: (i: number) => [...items.keys()][i] ?? null,
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem(key: string, value: string) {
+      const before = items.get(key)
+      const others = used() - (before === undefined ? 0 : key.length + before.length)
+      if (others + key.length + String(value).length > quotaChars) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      }
+      items.set(key, String(value))
+    },
+    removeItem: (key: string) => void items.delete(key),
+    clear: () => items.clear(),
+  }
+  return storage
+}

@@ -52,8 +52,23 @@ describe('first-start privacy agreement', () => {
     await tap('退出应用')
     expect(await result).toBe(false)
     expect(storage.get(PRIVACY_AGREED_KEY)).toBe('')
-    expect(document.getElementById('splash')).toBeNull()
-    expect(document.querySelector('[data-closed]')).not.toBeNull()
+    expect(document.querySelector('.kv-privacy')).toBeNull()
+  })
+
+  it('draws inside the given frame, not over the whole window', async () => {
+    const frame = document.body.appendChild(document.createElement('div'))
+    const storage = createFakeStorage()
+    const result = createWebPrivacy({
+      storage,
+      language: 'zh-CN',
+      site: SITE,
+      host: () => frame,
+    }).ensureAgreed()
+    expect(frame.querySelector('.kv-privacy--framed')).not.toBeNull()
+    await tap('同意')
+    expect(await result).toBe(true)
+    expect(frame.children).toHaveLength(0)
+    frame.remove()
   })
 
   it('builds messages as elements: markup in a text stays text, odd links stay plain', () => {

@@ -9,6 +9,8 @@ export interface WebPrivacyOptions {
   doc?: Document
   /** The product web site the agreement links point at. */
   site?: string
+  /** Where the dialogs are drawn (the app's frame); the whole window when absent. */
+  host?(): HTMLElement | null
 }
 
 /** Only web links become anchors; anything else shows as plain text. */
@@ -49,12 +51,13 @@ const STYLE = `
 .kv-privacy__buttons button{height:42px;border:0;border-radius:21px;font:inherit;font-size:15px;cursor:pointer}
 .kv-privacy__accept{background:${PRIVACY_STYLE.acceptColor};color:#fff}
 .kv-privacy__refuse{background:transparent;color:${PRIVACY_STYLE.refuseColor}}
-.kv-closed-app{position:fixed;inset:0;z-index:3000;background:#000}
+.kv-privacy--framed{position:absolute}
 `
 
 /**
- * The first-start agreement dialogs, drawn over the splash before the app's first page. The
- * agreement is remembered in storage; refusing twice leaves a closed, empty screen.
+ * The first-start agreement dialogs, drawn over the splash before the app's first page, inside
+ * the app's frame when one is given. The agreement is remembered in storage; refusing twice
+ * resolves false, and the app then closes.
  */
 export function createWebPrivacy(options: WebPrivacyOptions): PrivacyAgreement {
   const { storage } = options
@@ -66,7 +69,8 @@ export function createWebPrivacy(options: WebPrivacyOptions): PrivacyAgreement {
       const style = doc.createElement('style')
       style.textContent = STYLE
       const overlay = doc.createElement('div')
-      overlay.className = 'kv-privacy'
+      const host = options.host?.() ?? null
+      overlay.className = host ? 'kv-privacy kv-privacy--framed' : 'kv-privacy'
       overlay.setAttribute('role', 'dialog')
       overlay.setAttribute('aria-modal', 'true')
       const box = doc.createElement('div')
@@ -95,7 +99,7 @@ export function createWebPrivacy(options: WebPrivacyOptions): PrivacyAgreement {
       box.append(h, renderMessage(doc, message), buttons)
       overlay.appendChild(box)
       doc.head.appendChild(style)
-      doc.body.appendChild(overlay)
+      ;(host ?? doc.body).appendChild(overlay)
     })
   }
 
@@ -117,20 +121,8 @@ export function createWebPrivacy(options: WebPrivacyOptions): PrivacyAgreement {
           t['locale.buttonAccept'],
           t['locale.buttonRefuse2'],
         ))
-      if (agreed) {
-        storage.set(PRIVACY_AGREED_KEY, 1)
-        return true
-      }
-      // The app has exited: nothing of it stays on screen.
-      doc.getElementById('splash')?.remove()
-      const closed = doc.createElement('div')
-      closed.className = 'kv-closed-app'
-      closed.dataset.closed = 'true'
-      const style = doc.createElement('style')
-      style.textContent = STYLE
-      doc.head.appendChild(style)
-      doc.body.appendChild(closed)
-      return false
+      if (agreed) storage.set(PRIVACY_AGREED_KEY, 1)
+      return agreed
     },
   }
 }
