@@ -209,3 +209,20 @@ describe('CustomPicker, address', () => {
     expect(w.emitted('valueChange')?.[1]?.[0]).toMatchObject({ text: '2000-6-15' })
   })
 })
+
+describe('CustomPicker, created open', () => {
+  it.each([
+    ['date', { pickerValue: [20, 1, 27] }, [20, 1, 27]],
+    ['reta1', { pickerValue: [59] }, [59]],
+    ['address', { provinceArray: provinces, cityArray: beijing }, [0, 0]],
+  ])('a %s picker created with its show flag on opens on its rows', async (type, props, rows) => {
+    const world = createComponentWorld()
+    const w = mountIn(world, CustomPicker, {
+      props: { pickerType: type, pickerShow: true, ...props },
+    })
+    await w.vm.$nextTick()
+    expect(w.find('[data-test="picker"]').exists()).toBe(true)
+    expect(wheels(w).map((c) => c.props('row'))).toEqual(rows)
+    expect(world.posts).toEqual([])
+  })
+})
