@@ -1,9 +1,37 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
+import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 
+/**
+ * The splash that index.html holds must paint before the app's script runs. A module script in
+ * the page runs as soon as the document is parsed, often before the first paint; so the built
+ * page fetches the entry early (modulepreload) but starts it only after the next paint, or at
+ * once in a hidden tab, where no frame is painted.
+ */
+function splashBeforeScript(): Plugin {
+  const loader = (src: string) =>
+    `(function(){var s=false;function go(){if(s)return;s=true;var e=document.createElement('script');` +
+    `e.type='module';e.crossOrigin='';e.src=${JSON.stringify(src)};document.head.appendChild(e)}` +
+    `if(document.visibilityState==='hidden'){go();return}` +
+    `requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,250)})()`
+  return {
+    name: 'korvana-splash-before-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_, src: string) =>
+            `<link rel="modulepreload" crossorigin href="${src}">\n    <script>${loader(src)}</script>`,
+        ),
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), splashBeforeScript()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

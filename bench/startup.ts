@@ -1,10 +1,14 @@
-// Cold start of the built app in headless Chromium: time to the first page drawn, with and
-// without a 4x CPU slowdown, and the gzip size of the JavaScript the first page loaded.
+// Cold start of the built app in headless Chromium, with and without a 4x CPU slowdown: the first
+// paint (the splash that index.html holds), the time to the first page drawn, and the gzip size of
+// the JavaScript the first page loaded. scripts/bench.mjs builds the app against the stand-in
+// server on the ports it passes here.
 import { spawn } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from 'playwright-core'
 
-const PREVIEW = 'http://127.0.0.1:4174/'
+const SERVER_PORT = process.env.BENCH_SERVER_PORT ?? '8787'
+const PREVIEW_PORT = process.env.BENCH_PREVIEW_PORT ?? '4174'
+const PREVIEW = `http://127.0.0.1:${PREVIEW_PORT}/`
 const RUNS = 5
 
 async function waitFor(url: string) {
@@ -21,7 +25,7 @@ async function waitFor(url: string) {
 
 const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
   stdio: 'ignore',
-  env: { ...process.env, STANDIN_PORT: '8787' },
+  env: { ...process.env, STANDIN_PORT: SERVER_PORT },
 })
 const preview = spawn(
   process.execPath,
@@ -31,16 +35,27 @@ const preview = spawn(
     '--host',
     '127.0.0.1',
     '--port',
-    '4174',
+    PREVIEW_PORT,
     '--strictPort',
     '--bypass-lock',
   ],
   { stdio: 'ignore' },
 )
 
+interface ColdStart {
+  /** The first contentful paint: the splash. */
+  firstPaint: number
+  /** The first page drawn with its view's content. */
+  load: number
+  /** When the app's entry module began to run. */
+  scriptStart: number
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!
+
 try {
   await waitFor(PREVIEW)
-  await waitFor('http://127.0.0.1:8787/asia/kvapp.php/index/getNavList').catch(() => {})
+  await waitFor(`http://127.0.0.1:${SERVER_PORT}/asia/kvapp.php/index/getNavList`).catch(() => {})
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
@@ -53,7 +68,7 @@ try {
   })
 
   const measure = async (slowdown: number) => {
-    const times: number[] = []
+    const starts: ColdStart[] = []
     let jsGzip = 0
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
@@ -85,30 +100,47 @@ try {
       await page.waitForFunction(
         () =>
           performance.getEntriesByName('first-page-drawn').length > 0 &&
+          performance.getEntriesByName('first-contentful-paint').length > 0 &&
           (window as unknown as { __viewDrawn?: number }).__viewDrawn !== undefined,
         null,
         { timeout: 30_000 },
       )
-      times.push(
-        await page.evaluate(() =>
-          Math.max(
+      starts.push(
+        await page.evaluate(() => ({
+          firstPaint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+          load: Math.max(
             performance.getEntriesByName('first-page-drawn')[0]!.startTime,
             (window as unknown as { __viewDrawn: number }).__viewDrawn,
           ),
-        ),
+          scriptStart: performance.getEntriesByName('app-script-start')[0]?.startTime ?? NaN,
+        })),
       )
       jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0)
       await context.close()
     }
-    times.sort((a, b) => a - b)
-    return { median: times[Math.floor(times.length / 2)]!, jsGzip }
+    return {
+      firstPaint: median(starts.map((s) => s.firstPaint)),
+      load: median(starts.map((s) => s.load)),
+      paintedFirst: starts.filter((s) => s.firstPaint < s.scriptStart).length,
+      jsGzip,
+    }
   }
 
   const plain = await measure(1)
   const slow = await measure(4)
-  console.log('\nstartup (first page drawn, median of', RUNS, 'cold starts)')
-  console.log(`  no slowdown: ${plain.median.toFixed(0)} ms`)
-  console.log(`  4x CPU slowdown: ${slow.median.toFixed(0)} ms (aim: under 1000 ms)`)
+  console.log(`\nstartup (median of ${RUNS} cold starts)`)
+  console.log(
+    '                     first paint   first page drawn   splash painted before the app ran',
+  )
+  for (const [label, m] of [
+    ['no slowdown', plain],
+    ['4x CPU slowdown', slow],
+  ] as const) {
+    console.log(
+      `  ${label.padEnd(18)} ${`${m.firstPaint.toFixed(0)} ms`.padStart(11)}   ${`${m.load.toFixed(0)} ms`.padStart(16)}   ${m.paintedFirst}/${RUNS}`,
+    )
+  }
+  console.log('  (aim at 4x: first page drawn under 1000 ms)')
   console.log(
     `  JavaScript for the first page, gzip: ${(plain.jsGzip / 1024).toFixed(1)} KB (aim: under 120 KB)`,
   )

@@ -72,3 +72,47 @@ test.describe('the phone frame', () => {
     expect(parseFloat(unit)).toBeCloseTo(390 / 750)
   })
 })
+
+test.describe('a 1280×800 desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false })
+
+  const inside = (
+    inner: { x: number; y: number; width: number; height: number },
+    outer: { x: number; y: number; width: number; height: number },
+  ) =>
+    inner.x >= outer.x &&
+    inner.y >= outer.y &&
+    inner.x + inner.width <= outer.x + outer.width &&
+    inner.y + inner.height <= outer.y + outer.height
+
+  test('the first-start dialog fills the phone frame, not the window', async ({
+    page,
+    standIn: _,
+  }) => {
+    await openApp(page, { agreed: false, storage: { language: '2' } })
+    const dialog = (await page.locator('.kv-privacy').boundingBox())!
+    const frame = (await page.locator('.kv-frame').boundingBox())!
+    expect(dialog).toEqual(frame)
+    expect(frame.width).toBe(390)
+  })
+
+  test('the dev panel stands whole beside the frame and keeps its machine across a restart', async ({
+    page,
+    standIn: _,
+  }) => {
+    await openApp(page, { storage: { language: '2', uinfo: user } })
+    await expect(page.locator(HOME)).toBeVisible()
+    await page.locator('.sim-toggle').click()
+    const panel = (await page.locator('.sim-panel').boundingBox())!
+    const frame = (await page.locator('.kv-frame').boundingBox())!
+    expect(panel.x).toBeGreaterThan(frame.x + frame.width)
+    expect(inside(panel, { x: 0, y: 0, width: 1280, height: 800 })).toBe(true)
+
+    const machine = page.locator('.sim-machine')
+    await machine.selectOption({ index: 3 })
+    const chosen = await machine.inputValue()
+    await page.reload()
+    await page.locator('.sim-toggle').click()
+    await expect(machine).toHaveValue(chosen)
+  })
+})

@@ -63,4 +63,19 @@ test.describe('start-up', () => {
     expect(await configField(page, 'deviceList')).toEqual([])
     expect(errors).toEqual([])
   })
+
+  test('numbers are drawn in the number face the app ships', async ({ page, standIn: _ }) => {
+    await openApp(page, { storage: { language: '2', uinfo: user } })
+    await expect(page.locator('[data-route="pages/tabbar/index/index"]')).toBeVisible()
+    const face = await page.evaluate(async () => {
+      const figure = document.createElement('span')
+      figure.className = 'font_DIN'
+      figure.textContent = '12.5'
+      document.querySelector('[data-app-frame]')!.appendChild(figure)
+      const faces = await document.fonts.load('500 20px "Barlow Condensed"', '12.5')
+      return { family: getComputedStyle(figure).fontFamily, faces: faces.length }
+    })
+    expect(face.family).toMatch(/^"?Barlow Condensed/)
+    expect(face.faces).toBeGreaterThan(0)
+  })
 })

@@ -1,7 +1,28 @@
-// `npm run bench`: the module benchmarks in bench/*.bench.ts, then the app's cold start in Chromium.
+// `npm run bench`: the module benchmarks in bench/*.bench.ts, then the app's cold start in Chromium
+// against a stand-in server on a free port (nothing left running by `npm start` is used).
 import { execSync } from 'node:child_process'
+import { createServer } from 'node:net'
 
-const run = (cmd) => execSync(cmd, { stdio: 'inherit' })
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const s = createServer()
+    s.unref()
+    s.on('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => resolve(String(port)))
+    })
+  })
+
+const serverPort = await freePort()
+const previewPort = await freePort()
+const env = {
+  ...process.env,
+  BENCH_SERVER_PORT: serverPort,
+  BENCH_PREVIEW_PORT: previewPort,
+  VITE_SERVER_ORIGIN: `http://127.0.0.1:${serverPort}`,
+}
+const run = (cmd) => execSync(cmd, { stdio: 'inherit', env })
 run('node node_modules/tsx/dist/cli.mjs bench/modules.ts')
 run('node node_modules/vite/bin/vite.js build --logLevel warn')
 run('node node_modules/tsx/dist/cli.mjs bench/startup.ts')

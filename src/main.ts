@@ -23,6 +23,9 @@ import type { App } from './App'
 import { chooseLang } from './config/lang'
 import { text } from './config/language'
 
+// Set before anything of the app runs beyond its imports: the bench compares it with the first paint.
+performance.mark('app-script-start')
+
 async function main() {
   const clock = createRealClock()
   const log = createConsoleLog()

@@ -59,3 +59,20 @@ describe('the simulated-machine panel', () => {
     wrapper.unmount()
   })
 })
+
+describe('the simulated-machine panel across a restart', () => {
+  it('keeps the chosen machine when the app reloads', async () => {
+    sessionStorage.clear()
+    const first = await rig()
+    const id = first.sim.machines[2]!.spec.deviceId
+    await first.wrapper.find('.sim-machine').setValue('2')
+    first.wrapper.unmount()
+
+    // A reload builds the central afresh, with the same catalog.
+    const again = await rig()
+    const select = again.wrapper.find<HTMLSelectElement>('.sim-machine')
+    expect(select.element.value).toBe('2')
+    expect(again.sim.machines[Number(select.element.value)]!.spec.deviceId).toBe(id)
+    again.wrapper.unmount()
+  })
+})

@@ -88,7 +88,7 @@ describe('userlogin (WeChat)', () => {
     [
       'a failed request',
       () => Promise.reject({ errMsg: 'request:fail' }),
-      { errMsg: 'request:fail' },
+      { name: 'RequestError', kind: 'unreachable', cause: { errMsg: 'request:fail' } },
     ],
   ])('%s rejects with nothing stored and the indicator hidden', async (_, handler, reason) => {
     const { fake, fw, core, account } = world()
