@@ -16,6 +16,7 @@ import { createWebHttp } from './platform/web/http'
 import { createConsoleLog } from './platform/web/log'
 import { createWebPictures } from './platform/web/pictures'
 import { createWebPrivacy } from './platform/web/privacy'
+import { createWebSpeech } from './platform/web/speech'
 import { createWebStorage } from './platform/web/storage'
 import { createWebSystem } from './platform/web/system'
 import { choosePageProperties, startApp } from './startApp'
@@ -56,6 +57,7 @@ async function main() {
     social: createBrowserSimSocial(system),
     share: createBrowserSimShare(),
     pictures: createWebPictures(),
+    speech: createWebSpeech(),
   }
 
   const core = createAppCore(platform, framework.services)

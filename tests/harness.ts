@@ -104,6 +104,8 @@ export function createHarness(options: HarnessOptions = {}) {
     bluetooth,
     /** The recording audio service: the players the app made. */
     audio,
+    /** The recording text-to-speech fake. */
+    speech: fake.speech,
     /** The recording sign-in fake (the app uses `options.social` instead when one was given). */
     social: fake.social,
     /** Recording captures and album saves, and shares. */

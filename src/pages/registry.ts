@@ -26,6 +26,14 @@ export const pages: PageRegistry = {
     () => import('./setBlue/setBlue').then((m) => m.createSetBluePage),
     () => import('./setBlue/SetBlueView.vue'),
   ),
+  [ROUTE.countDown]: page(
+    () => import('./motion/countDown').then((m) => m.createCountDownPage),
+    () => import('./motion/CountDownView.vue'),
+  ),
+  [ROUTE.motion]: page(
+    () => import('./motion/motion').then((m) => m.createMotionPage),
+    () => import('./motion/MotionView.vue'),
+  ),
   [ROUTE.report]: page(
     () => import('./motion/report').then((m) => m.createReportPage),
     () => import('./motion/ReportView.vue'),

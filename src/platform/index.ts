@@ -7,6 +7,7 @@ import type { Pictures } from './ports/pictures'
 import type { PrivacyAgreement } from './ports/privacy'
 import type { SocialShare } from './ports/share'
 import type { SocialServices } from './ports/social'
+import type { SpeechService } from './ports/speech'
 import type { KeyValueStorage } from './ports/storage'
 import type { SystemService } from './ports/system'
 
@@ -27,6 +28,8 @@ export interface Platform {
   privacy: PrivacyAgreement
   /** Sound players (the workout music). */
   audio: AudioService
+  /** Text-to-speech (the spoken countdown). */
+  speech: SpeechService
 }
 
 export type {
@@ -39,6 +42,7 @@ export type {
   PrivacyAgreement,
   SocialShare,
   SocialServices,
+  SpeechService,
   KeyValueStorage,
   SystemService,
 }

@@ -9,6 +9,7 @@ import { createFakePictures } from './pictures'
 import { createFakePrivacy } from './privacy'
 import { createFakeShare } from './share'
 import { createFakeSocial } from './social'
+import { createFakeSpeech } from './speech'
 import { createFakeStorage } from './storage'
 import { createFakeSystem } from './system'
 
@@ -29,6 +30,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     share: createFakeShare(),
     pictures: createFakePictures(),
     audio: createFakeAudio(),
+    speech: createFakeSpeech(),
   }
   const privacy = createFakePrivacy(parts.storage)
   const platform: Platform = { ...parts, privacy, bluetooth: createInertCentral() }

@@ -1,4 +1,4 @@
-import type { Orientation, SystemInfo, SystemService } from '../ports/system'
+import type { Orientation, SystemInfo, SystemService, WindowResize } from '../ports/system'
 
 export interface FakeSystem extends SystemService {
   info: SystemInfo
@@ -8,6 +8,10 @@ export interface FakeSystem extends SystemService {
   answersAsync: boolean
   openURLResult: boolean
   locationEnabled: boolean
+  /** Handlers following window resizes now. */
+  resizeHandlers: Set<(size: WindowResize) => void>
+  /** Turn the phone: every resize handler hears of it. */
+  turn(orientation: WindowResize['orientation']): void
 }
 
 export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
@@ -27,6 +31,19 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
     answersAsync: true,
     openURLResult: true,
     locationEnabled: true,
+    resizeHandlers: new Set(),
+    turn(orientation) {
+      const [w, h] = [sys.info.windowWidth, sys.info.windowHeight]
+      const size =
+        orientation === 'landscape'
+          ? { windowWidth: Math.max(w, h), windowHeight: Math.min(w, h) }
+          : { windowWidth: Math.min(w, h), windowHeight: Math.max(w, h) }
+      for (const handler of [...sys.resizeHandlers]) handler({ ...size, orientation })
+    },
+    onWindowResize(handler) {
+      sys.resizeHandlers.add(handler)
+      return () => void sys.resizeHandlers.delete(handler)
+    },
     getSystemInfoSync: () => ({ ...sys.info }),
     getSystemInfo: () =>
       sys.answersAsync ? Promise.resolve({ ...sys.info }) : new Promise<SystemInfo>(() => {}),

@@ -21,6 +21,13 @@ export type Orientation =
   | 'landscape-secondary'
   | 'default'
 
+/** The window after a resize or a turn of the phone. */
+export interface WindowResize {
+  windowWidth: number
+  windowHeight: number
+  orientation: 'portrait' | 'landscape'
+}
+
 /** Phone services outside the page framework: system information, screen, splash and restart. */
 export interface SystemService {
   getSystemInfoSync(): SystemInfo
@@ -28,6 +35,8 @@ export interface SystemService {
   getSystemInfo(): Promise<SystemInfo>
   lockOrientation(orientation: Orientation): void
   unlockOrientation(): void
+  /** Follow window resizes (the phone turned); returns the function that stops following. */
+  onWindowResize(handler: (size: WindowResize) => void): () => void
   setKeepScreenOn(on: boolean): void
   /** The splash screen stays up from process start until this is called. */
   closeSplashscreen(): void

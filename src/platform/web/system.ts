@@ -94,6 +94,16 @@ export function createWebSystem(options: WebSystemOptions): SystemService & {
         // An older engine throws at once instead of rejecting.
       }
     },
+    onWindowResize(handler) {
+      const listener = () =>
+        handler({
+          windowWidth: win.innerWidth,
+          windowHeight: win.innerHeight,
+          orientation: win.innerWidth > win.innerHeight ? 'landscape' : 'portrait',
+        })
+      win.addEventListener('resize', listener)
+      return () => win.removeEventListener('resize', listener)
+    },
     unlockOrientation() {
       orientation = 'unlocked'
       ;(win.screen?.orientation as LockableOrientation | undefined)?.unlock?.()

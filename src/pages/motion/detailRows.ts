@@ -1,0 +1,81 @@
+import { timeQquotes } from '../../config/utils'
+import type { DetailRows, MachineDetailRow, WorkoutRecord } from './workout'
+
+/** A count at a workout time (s). */
+interface Sample {
+  allrpm: number
+  at: number
+}
+
+/** What the per-minute rows carry from one detail step to the next. */
+export interface DetailTrack {
+  /** The sample the current minute's rate is counted from; unset until a minute has ended. */
+  base?: Sample
+  /** The previous step's sample and minute. */
+  last?: Sample & { minute: number }
+  /** The ten-second slot last written. */
+  slot: number
+  /** Time per 500 m as the rows carry it (from the speed), "--" without a speed. */
+  pace: string
+}
+
+export function newDetailTrack(): DetailTrack {
+  return { slot: 0, pace: '--' }
+}
+
+/**
+ * The minute's rate: the count since the minute's start sample, per minute; the machine's own
+ * rate while no minute has ended yet or the count has not moved.
+ */
+function minuteRate(sport: Readonly<WorkoutRecord>, base: Sample | undefined, t: number): number {
+  const now = Number(sport.nowrpm) || 0
+  if (!base || t <= base.at) return now
+  const r = Math.ceil(((sport.allrpm - base.allrpm) / (t - base.at)) * 60)
+  return Number.isFinite(r) && r !== 0 ? r : now
+}
+
+/**
+ * One detail step on the values just decoded: the row of the current minute (minute 1 is the
+ * first 60 s) is written when the workout time enters a new ten-second slot, so a machine that
+ * reports every 1.5 s, and skips exact marks, still gets a row for every minute. The minute's
+ * rate counts from the last sample of the minute before when no sample fell on the mark.
+ */
+export function detailStep(
+  sport: Readonly<WorkoutRecord>,
+  track: DetailTrack,
+  rows: DetailRows,
+): void {
+  const t = Math.floor(Number(sport.runTimes) || 0)
+  if (t <= 0) return
+  const m = Math.ceil(t / 60)
+  const allrpm = Number(sport.allrpm) || 0
+  const last = track.last
+  // A new minute: count from the last sample before it, unless one fell on the mark.
+  if (last && m > last.minute && (!track.base || track.base.at < last.at)) {
+    track.base = { allrpm: last.allrpm, at: last.at }
+  }
+  const r = minuteRate(sport, track.base, t)
+  if (r > 1) {
+    if (t % 60 === 0) track.base = { allrpm, at: t }
+    const speed = Number(sport.speed) || 0
+    track.pace = speed > 0 ? timeQquotes(Math.ceil((3.6 / speed) * 500)) : '--'
+  }
+  const slot = Math.ceil(t / 10)
+  if (slot !== track.slot) {
+    track.slot = slot
+    if (!(r === 0 && rows[m - 1])) {
+      const row: MachineDetailRow = {
+        min: m,
+        drag: sport.drap,
+        reta: sport.reta,
+        speed: sport.speed,
+        advrpm: r,
+        watts: sport.nowwatts,
+        pace: track.pace,
+      }
+      for (let i = rows.length; i < m - 1; i++) rows[i] = null
+      rows[m - 1] = row
+    }
+  }
+  track.last = { allrpm, at: t, minute: m }
+}

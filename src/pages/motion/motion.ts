@@ -1,0 +1,341 @@
+import { reactive } from 'vue'
+import { text } from '../../config/language'
+import type { PageContext, PageModel, Query, TimerHandle } from '../../framework/types'
+import { majorVersion } from '../setBlue/setBlue'
+import { detailStep, newDetailTrack } from './detailRows'
+import { handOverWorkout, type FinishedWorkout } from './finishedWorkout'
+import { createHoldRing } from './holdRing'
+import { decodeF0, decodeFtms, decodeX02, type Decoded, type FtmsSeen } from './liveDecoders'
+import {
+  createFrameWatch,
+  familyCommands,
+  liveFamily,
+  machineHere,
+  writeTo,
+  type WorkoutMachine,
+} from './liveLink'
+import { getdata, type StatTile } from './statTiles'
+import { newWorkoutRecord, type DetailRows, type WorkoutRecord } from './workout'
+
+/** Polling period of each family (ms) and the delay before the consoles' polling starts. */
+export const POLL_MS = { ftms: 500, x02: 300, f0: 250 } as const
+export const POLL_START_MS = 1000
+/** The 0x02 consoles' data query follows their status query this much later. */
+export const X02_DATA_AFTER_MS = 150
+/** A level command goes out this much after it is decided. */
+export const LEVEL_WRITE_MS = 50
+/** How long the end waits for the stop write before it goes on regardless. */
+export const STOP_WAIT_MS = 3000
+const ORIENTATION_FOLLOW_MS = 500
+/** Frames a waiting level may take before it is given up. */
+const LEVEL_TRIES = 3
+const DETAIL_EVERY_TICKS = 3
+const F0_CYCLE = 4
+const ROWER = 5
+const C8 = 'C8'
+
+/** A course segment: from `startime` to `endtime` (s) the machine takes level `drap`. */
+export interface Segment {
+  startime: number
+  endtime: number
+  drap: number
+  ischange?: boolean
+}
+
+export interface MotionState {
+  sport: WorkoutRecord
+  statList: StatTile[]
+  stype: number
+  MeterID: string
+  vid: string | number
+  /** The link's highest level, as last seen (the stepper's bound pictures). */
+  bigDrap: number
+  showDrap: boolean
+  showLoad: boolean
+  isend: boolean
+  landScape: boolean
+  iosModal: boolean
+  noPause: boolean
+  finishing: boolean
+  p: number
+}
+
+export function createMotionPage(ctx: PageContext) {
+  const { core, timers } = ctx
+  const { config, store, platform, blecode, common } = core
+  const { system, log } = platform
+  const state = reactive<MotionState>({
+    sport: newWorkoutRecord(),
+    statList: [],
+    stype: config.stype,
+    MeterID: store.state.MeterID,
+    vid: 0,
+    bigDrap: core.blus.bigDrap,
+    showDrap: true,
+    showLoad: true,
+    isend: false,
+    landScape: false,
+    iosModal: false,
+    noPause: true,
+    finishing: true,
+    p: 0,
+  })
+  const machine: WorkoutMachine = { deviceId: config.deviceId, family: liveFamily(core) }
+  const commands = familyCommands(core, machine.family)
+  const frames = createFrameWatch(core)
+  const detail: DetailRows = []
+  const track = newDetailTrack()
+  let segments: Segment[] = []
+  let ftmsSeen: FtmsSeen = {}
+  let changeDrapVal = false
+  let draptime = 0
+  let timesState = 0
+  let bqtimes = 0
+  let polling: TimerHandle | undefined
+  let ending = false
+  let stopResizes: (() => void) | undefined
+
+  const send = (command: string) => {
+    if (ending) return
+    void writeTo(core, machine, command)
+  }
+  const rebuildTiles = () => {
+    const list = getdata(state.sport, state.stype, 0, ctx)
+    state.statList =
+      state.MeterID === C8 ? list.filter((t) => t.title !== text(ctx.lang, 'motion22')) : list
+  }
+
+  /** Sends a level, within the machine's range as the link knows it now, unless the stepper is hidden. */
+  function changeDrap(level: number) {
+    const max = core.blus.bigDrap
+    if (!(max > 0) || !state.showDrap || !state.showLoad || !commands) return
+    if (!Number.isFinite(level)) return
+    const command = commands.setLevel(Math.min(max, Math.max(0, level)))
+    timers.after(LEVEL_WRITE_MS, () => send(command))
+  }
+
+  /** The machine's level L from a frame: taken, or compared with a level the user set. */
+  function acceptLevel(level: number, pass: number) {
+    if (!changeDrapVal) {
+      state.sport.drap = level
+      return
+    }
+    if (machine.family === 'ftms' && pass !== 1) return
+    draptime++
+    if (draptime >= LEVEL_TRIES || state.sport.drap === level) {
+      draptime = 0
+      changeDrapVal = false
+      if (machine.family === 'f0') state.sport.drap = level
+      return
+    }
+    changeDrap(state.sport.drap ?? 0)
+  }
+
+  function followSegments() {
+    const t = state.sport.runTimes ?? 0
+    const seg = segments.find((s) => s.startime < t && t < s.endtime)
+    if (!seg || seg.ischange) return
+    changeDrap(seg.drap)
+    seg.ischange = true
+  }
+
+  function apply(d: Decoded | null, pass = 0) {
+    if (!d || ending) return
+    Object.assign(state.sport, d.patch)
+    if (d.level !== undefined) acceptLevel(d.level, pass)
+    if (d.timed) followSegments()
+    if (d.ended) void endSequence('machine')
+  }
+
+  /** One polling step: decode what the family's decoder reads, then the detail step. */
+  function getBlue() {
+    if (ending) return
+    const strap = common.reta
+    if (machine.family === 'ftms') {
+      const [newer, older] = frames.latest(2)
+      for (const [frame, pass] of [
+        [newer, 0],
+        [older, 1],
+      ] as const) {
+        if (!frame) continue
+        const d = decodeFtms(frame, state.stype, ftmsSeen, strap)
+        if (d) ftmsSeen = d.seen
+        apply(d, pass)
+      }
+    } else if (machine.family === 'x02') {
+      const [frame] = frames.latest(1)
+      if (frame) apply(decodeX02(frame, strap))
+    } else if (machine.family === 'f0') {
+      const [frame] = frames.latest(1)
+      const d = frame
+        ? decodeF0(frame, state.sport, {
+            meterId: state.MeterID,
+            isOldBQ: config.isOldBQ,
+            derive: (c, kcal, alldis) => common.getOtherVal(c, kcal, alldis),
+          })
+        : null
+      // A C8 console takes no level: its stepper goes.
+      if (d && state.MeterID === C8) state.showDrap = false
+      apply(d)
+    }
+    state.bigDrap = core.blus.bigDrap
+    rebuildTiles()
+    if (timesState >= DETAIL_EVERY_TICKS) {
+      timesState = 0
+      detailStep(state.sport, track, detail)
+    }
+  }
+
+  function startPolling() {
+    const family = machine.family
+    if (family === 'ftms') {
+      polling = timers.every(POLL_MS.ftms, () => {
+        getBlue()
+        timesState++
+      })
+      return
+    }
+    if (family === 'none') return
+    send(common.startCode())
+    timers.after(POLL_START_MS, () => {
+      if (ending) return
+      polling =
+        family === 'x02'
+          ? timers.every(POLL_MS.x02, () => {
+              timesState++
+              send(blecode.NewDeviceStatus())
+              getBlue()
+              timers.after(X02_DATA_AFTER_MS, () => {
+                send(blecode.NewDeviceData())
+                getBlue()
+              })
+            })
+          : timers.every(POLL_MS.f0, () => {
+              timesState++
+              bqtimes++
+              send(blecode.MRsportData())
+              if (bqtimes === 2) getBlue()
+              if (bqtimes < F0_CYCLE) return
+              bqtimes = 0
+              // Older consoles report no time: the screen counts it.
+              if (config.isOldBQ) state.sport.runTimes = (state.sport.runTimes ?? 0) + 1
+            })
+    })
+  }
+
+  async function loadSegments(vid: string) {
+    try {
+      const reply = (await core.request.GET('video/videoDetail', { vid })) as {
+        video?: { brustlist?: unknown }
+      } | null
+      const list = reply?.video?.brustlist
+      if (!ctx.alive || !Array.isArray(list)) return
+      segments = list.map((s: Record<string, unknown>) => ({
+        startime: Number(s.startime),
+        endtime: Number(s.endtime),
+        drap: Number(s.drap),
+      }))
+    } catch (err) {
+      log.warn('course segments not loaded', String(err))
+    }
+  }
+
+  /** Stops the machine once and hands the workout over once, however the end is asked for. */
+  async function endSequence(endedBy: FinishedWorkout['endedBy']) {
+    if (ending) return
+    ending = true
+    polling?.stop()
+    if (commands && machineHere(core, machine)) {
+      const stop = writeTo(core, machine, commands.stop())
+      await new Promise<void>((done) => {
+        const wait = timers.after(STOP_WAIT_MS, done)
+        void stop.then(() => {
+          wait.stop()
+          done()
+        })
+      })
+    }
+    state.isend = true
+    polling?.stop()
+    system.lockOrientation('portrait-primary')
+    await handOverWorkout(ctx, {
+      screen: 'motion',
+      sport: { ...state.sport },
+      detail: detail.slice(),
+      stype: state.stype,
+      vid: state.vid,
+      device: { deviceId: machine.deviceId, name: core.blus.bleName },
+      unitNum: ctx.unitNum,
+      endedBy,
+    })
+  }
+
+  const ring = createHoldRing(state, timers, () => void endSequence('user'))
+
+  const model = {
+    state,
+    onLoad(query: Query) {
+      startPolling()
+      if (query.vid !== undefined && query.vid !== '') {
+        state.vid = query.vid
+        void loadSegments(query.vid)
+      }
+      if (state.MeterID === C8) state.showLoad = false
+      const info = system.getSystemInfoSync()
+      state.iosModal = info.platform === 'ios' && (majorVersion(info.system) ?? 0) >= 13
+      rebuildTiles()
+    },
+    onShow() {
+      stopResizes?.()
+      stopResizes = system.onWindowResize((size) => {
+        state.landScape = size.orientation === 'landscape'
+      })
+      timers.after(ORIENTATION_FOLLOW_MS, () => {
+        if (state.isend) return
+        system.unlockOrientation()
+        system.lockOrientation('default')
+      })
+      rebuildTiles()
+    },
+    onHide() {
+      stopResizes?.()
+      stopResizes = undefined
+    },
+    onUnload() {
+      stopResizes?.()
+      stopResizes = undefined
+      // Left by any other way than the end: the machine still gets its stop.
+      if (!ending && commands) void writeTo(core, machine, commands.stop())
+      ending = true
+      system.lockOrientation('portrait-primary')
+    },
+    onBackPress: () => true,
+
+    onPlusLoad() {
+      const d = state.sport.drap
+      if (!d || !state.showDrap || !state.showLoad) return
+      changeDrapVal = true
+      if (d < core.blus.bigDrap) state.sport.drap = d + 1
+    },
+    onMinusLoad() {
+      const d = state.sport.drap
+      if (!d || !state.showDrap || !state.showLoad) return
+      changeDrapVal = true
+      if (d > 1) state.sport.drap = d - 1
+    },
+    suspend() {
+      state.noPause = !state.noPause
+    },
+    touchstart: ring.touchstart,
+    touchend: ring.touchend,
+    rotation() {
+      system.lockOrientation(state.landScape ? 'portrait-primary' : 'landscape-primary')
+    },
+    /** The per-minute rows so far (what the hand-over carries). */
+    detail: (): Readonly<DetailRows> => detail,
+    isRower: () => state.stype === ROWER,
+  } satisfies PageModel & Record<string, unknown>
+  return model
+}
+
+export type MotionPage = ReturnType<typeof createMotionPage>
