@@ -89,8 +89,8 @@ async function main() {
   requestAnimationFrame(() => performance.mark('first-page-drawn'))
 
   // Development and browser-test builds only: the simulated machines' panel, outside the app's
-  // own pages, and for the browser tests a read-only look at the store and configuration and
-  // the link's ordinary write, as any page makes it.
+  // own pages, and for the browser tests a read-only look at the store and configuration, the
+  // link's ordinary write and a page opened, as any page makes them.
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
     const { mountSimPanel } = await import('./dev/mountSimPanel')
     mountSimPanel(bluetooth, document.body.appendChild(document.createElement('div')))
@@ -104,6 +104,7 @@ async function main() {
           (bluetooth.machine(deviceId)?.received ?? []).map((bytes) =>
             Array.from(bytes, (b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' '),
           ),
+        reLaunch: (url: string) => core.nav.reLaunch(url),
       }),
     })
   }
