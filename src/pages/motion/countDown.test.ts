@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '../../../tests/harness'
-import { GO_SPOKEN, liveScreenUrl, type CountDownPage } from './countDown'
+import { pageUrl } from '../../framework/go'
+import { GO_SPOKEN, liveScreen, type CountDownPage } from './countDown'
 
 async function openCount(storage: Record<string, unknown> = {}, stype = 1, query = '?vid=0') {
   const h = createHarness({ storage: { language: '3', ...storage } })
@@ -35,7 +36,7 @@ describe('countdown', () => {
     [6, '', '/pages/motion/motion?vid=0'],
     [5, '7', '/pages/motion/motion?vid=7'],
   ])('sport type %i with vid "%s" leads to %s', (stype, vid, url) => {
-    expect(liveScreenUrl(stype, vid || 0)).toBe(url)
+    expect(pageUrl(liveScreen(stype), { vid: vid || 0 })).toBe(url)
   })
 
   it('without a query the live screen gets vid 0', async () => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { sameSetting } from '../../config/stored'
+import { ROUTE, type Route } from '../../framework/routes'
 import type { PageContext, PageModel, Query, TimerHandle } from '../../framework/types'
 
 const STEP_MS = 1000
@@ -16,9 +17,8 @@ export interface CountDownState {
 }
 
 /** The live screen of a sport type: the treadmill screen for types 2 and 4, the other one else. */
-export function liveScreenUrl(stype: number, vid: string | number): string {
-  const page = stype === 2 || stype === 4 ? 'runMotion' : 'motion'
-  return `/pages/motion/${page}?vid=${encodeURIComponent(String(vid))}`
+export function liveScreen(stype: number): Route {
+  return stype === 2 || stype === 4 ? ROUTE.runMotion : ROUTE.motion
 }
 
 /** 3, 2, 1, GO (spoken when the spoken countdown is on), then the live screen replaces the stack. */
@@ -34,9 +34,7 @@ export function createCountDownPage(ctx: PageContext) {
     if (state.isjump || !shown || !ctx.alive) return
     state.isjump = true
     timer?.stop()
-    ctx.nav.reLaunch(liveScreenUrl(core.config.stype, state.vid)).catch((err: unknown) => {
-      log.warn('opening the live screen failed', String(err))
-    })
+    void ctx.go.relaunch(liveScreen(core.config.stype), { vid: state.vid })
   }
 
   function speak() {

@@ -71,12 +71,14 @@ export interface WorkoutMachine {
 }
 
 export function machineHere(core: AppCore, machine: WorkoutMachine): boolean {
-  return (
-    machine.family !== 'none' &&
-    core.config.isconnect === 3 &&
-    core.config.deviceId === machine.deviceId &&
-    liveFamily(core) === machine.family
-  )
+  if (machine.family === 'none') return false
+  const now = core.link.current()
+  return now.connected && now.deviceId === machine.deviceId && liveFamily(core) === machine.family
+}
+
+/** The highest resistance level as the link knows it now; -1 while unknown. */
+export function highestLevel(core: AppCore): number {
+  return core.link.current().bigDrap
 }
 
 /** Writes a command to the workout's machine; "2" without writing when it is not there. */
@@ -89,5 +91,5 @@ export function writeTo(
     core.platform.log.info('live screen: machine not there, nothing written', command)
     return Promise.resolve('2')
   }
-  return core.blus.onSendCommands(command).catch(() => '2' as const)
+  return core.link.send(command)
 }

@@ -9,6 +9,7 @@ import { decodeF0, decodeFtms, decodeX02, type Decoded, type FtmsSeen } from './
 import {
   createFrameWatch,
   familyCommands,
+  highestLevel,
   liveFamily,
   machineHere,
   writeTo,
@@ -70,7 +71,7 @@ export function createMotionPage(ctx: PageContext) {
     stype: config.stype,
     MeterID: store.state.MeterID,
     vid: 0,
-    bigDrap: core.blus.bigDrap,
+    bigDrap: highestLevel(core),
     showDrap: true,
     showLoad: true,
     isend: false,
@@ -107,7 +108,7 @@ export function createMotionPage(ctx: PageContext) {
 
   /** Sends a level, within the machine's range as the link knows it now, unless the stepper is hidden. */
   function changeDrap(level: number) {
-    const max = core.blus.bigDrap
+    const max = highestLevel(core)
     if (!(max > 0) || !state.showDrap || !state.showLoad || !commands) return
     if (!Number.isFinite(level)) return
     const command = commands.setLevel(Math.min(max, Math.max(0, level)))
@@ -178,7 +179,7 @@ export function createMotionPage(ctx: PageContext) {
       if (d && state.MeterID === C8) state.showDrap = false
       apply(d)
     }
-    state.bigDrap = core.blus.bigDrap
+    state.bigDrap = highestLevel(core)
     rebuildTiles()
     if (timesState >= DETAIL_EVERY_TICKS) {
       timesState = 0
@@ -264,7 +265,7 @@ export function createMotionPage(ctx: PageContext) {
       detail: detail.slice(),
       stype: state.stype,
       vid: state.vid,
-      device: { deviceId: machine.deviceId, name: core.blus.bleName },
+      device: { deviceId: machine.deviceId, name: core.link.current().name },
       unitNum: ctx.unitNum,
       endedBy,
     })
@@ -315,7 +316,7 @@ export function createMotionPage(ctx: PageContext) {
       const d = state.sport.drap
       if (!d || !state.showDrap || !state.showLoad) return
       changeDrapVal = true
-      if (d < core.blus.bigDrap) state.sport.drap = d + 1
+      if (d < highestLevel(core)) state.sport.drap = d + 1
     },
     onMinusLoad() {
       const d = state.sport.drap

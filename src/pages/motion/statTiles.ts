@@ -1,5 +1,5 @@
 import type { Gap } from '../../config/appConfig'
-import { text, type LangTable } from '../../config/language'
+import { text, type LangTable, type TextKey } from '../../config/language'
 import type { WorkoutRecord } from './workout'
 
 /** One figure under a live screen's main figure. */
@@ -42,7 +42,7 @@ export function getdata(
   third: number,
   units: TileUnits,
 ): StatTile[] {
-  const t = (key: string) => text(units.lang, key)
+  const t = (key: TextKey) => text(units.lang, key)
   const tile = (val: number | string, title: string, unit = ''): StatTile => ({ val, title, unit })
   const kmUnit = units.gap.kmunit[units.unitNum] ?? 'km'
   const kcal = tile(tileValue(sport.kcal, '0.0'), t('motion5'), 'kcal')
