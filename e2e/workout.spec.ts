@@ -1,13 +1,16 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
+import { DEMO_USER } from '../server/routes/users'
+import { expect, openApp, test, topRoute } from './fixtures'
 
-const user = { uid: 1003, nickname: 'Rider', phone: '13800000002' }
+// The stand-in server keeps the records of the demo account.
+const user = { uid: DEMO_USER.uid, nickname: 'Demo', phone: DEMO_USER.phone }
 const MY_TAB = 'pages/tabbar/my/my'
 const MY_DEVICES = 'pages/deviceManagement/deviceManagement'
 const CONNECT = 'pages/connect/connect'
 const COUNT_DOWN = 'pages/motion/countDown'
 const LIVE = 'pages/motion/motion'
 const HOME = 'pages/tabbar/index/index'
+const REPORT = 'pages/motion/report'
 
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
 const el = (page: Page, name: string) => page.locator(`[data-test="${name}"]:visible`)
@@ -51,8 +54,10 @@ async function holdToFinish(page: Page) {
   const ring = el(page, 'finish-ring')
   await ring.hover()
   await page.mouse.down()
-  await expect(route(page, HOME)).toBeVisible({ timeout: 5000 })
+  // The workout is handed over: the live screen goes (for its report, or home when too short).
+  await expect(route(page, LIVE)).toHaveCount(0, { timeout: 5000 })
   await page.mouse.up()
+  await expect(topRoute(page)).toHaveAttribute('data-route', new RegExp(`${REPORT}|${HOME}`))
 }
 
 /** A live value of a simulated machine, read from the simulated machines' panel. */

@@ -1,6 +1,3 @@
-import { page } from '../src/framework/pageSource'
-import type { CreatePage } from '../src/framework/types'
-import { pages as appPages } from '../src/pages/registry'
 import type { HexFrame } from '../src/store'
 import { createHarness, type HarnessOptions } from './harness'
 
@@ -15,26 +12,18 @@ export interface LiveWorldOptions extends HarnessOptions {
 }
 
 export const MACHINE_ID = 'D4:1A:00:00:00:99'
-export const HOME = 'pages/tabbar/index/index'
 
 /** "02 42 03" → ["02", "42", "03"]. */
 export const hx = (bytes: string): HexFrame => bytes.trim().split(/\s+/)
 
 /**
  * The app on fakes with a machine of one family connected as the link leaves it: the link's
- * fields set, its writes recorded instead of sent, frames put in its list by the test. The
- * home tab counts how often it is opened.
+ * fields set, its writes recorded instead of sent, frames put in its list by the test.
  */
 export function createLiveWorld(options: LiveWorldOptions) {
-  const homeOpened = { count: 0 }
-  const home: CreatePage = () => ({
-    state: {},
-    onLoad: () => void homeOpened.count++,
-  })
   const h = createHarness({
     ...options,
     storage: { language: '3', unitnum: 0, ...options.storage },
-    pages: { ...appPages, [HOME]: page(() => Promise.resolve(home)) },
   })
   const { core } = h
   const { config, store, blus } = core
@@ -61,7 +50,6 @@ export function createLiveWorld(options: LiveWorldOptions) {
     h,
     core,
     writes,
-    homeOpened,
     /** Make the next writes answer with this promise (e.g. one that never settles). */
     answerWritesWith(p: Promise<'1' | '2'> | undefined) {
       writeResult = p

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { createLiveWorld, HOME, hx, type LiveWorldOptions } from '../../../tests/liveWorld'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createLiveWorld, hx, type LiveWorldOptions } from '../../../tests/liveWorld'
+import type { FinishedWorkout } from './finishedWorkout'
 import type { MotionPage } from './motion'
 import type { MachineDetailRow } from './workout'
 
@@ -17,6 +18,12 @@ const f0Frame = (level: number, state = '02') =>
   hx(
     `F0 B2 01 01 06 08 03 10 01 3F 01 0D 01 2E 01 5D 0C 33 ${(level + 1).toString(16).padStart(2, '0')} ${state} 9A`,
   )
+
+// What the upload does with a finished workout is its own business: here only the hand-over counts.
+const handOver = vi.hoisted(() => vi.fn(async () => {}))
+vi.mock('./finishedWorkout', () => ({ handOverWorkout: handOver }))
+beforeEach(() => handOver.mockClear())
+const handedOver = () => handOver.mock.calls.map((c) => (c as unknown[])[1] as FinishedWorkout)
 
 async function openLive(
   options: LiveWorldOptions,
@@ -233,8 +240,7 @@ describe('live screen: finishing', () => {
     release('1')
     await w.h.advance(1000)
     expect(w.writes.filter((c) => c === w.core.blecode.NewDeviceEnd())).toHaveLength(1)
-    expect(w.homeOpened.count).toBe(1)
-    expect(w.h.route()).toBe(HOME)
+    expect(handedOver()).toMatchObject([{ screen: 'motion', endedBy: 'user', stype: 1, vid: '0' }])
     expect(w.h.system.calls).toContain('orientation:portrait-primary')
     const after = w.writes.length
     await w.h.advance(5000)
@@ -247,11 +253,11 @@ describe('live screen: finishing', () => {
     w.page.touchstart()
     await w.h.advance(1000 + 3000)
     expect(w.writes).toEqual([w.core.blecode.HWstop()])
-    expect(w.h.route()).toBe(HOME)
+    expect(handedOver()).toHaveLength(1)
   })
 
   it.each([
-    ['fitness machine', 'ftms', ftmsLevel(5), 'HWstop'],
+    ['0x02 console', 'x02', hx('02 42 00 00 00 00 00 00 00 00 00 42 03'), 'NewDeviceEnd'],
     ['0xF0 console', 'f0', f0Frame(3, '00'), 'MRStop'],
   ] as const)(
     'a %s reporting the end is still sent its stop, once',
@@ -259,10 +265,9 @@ describe('live screen: finishing', () => {
       const w = await openLive({ family })
       await w.h.advance(1250)
       w.receive(frame)
-      if (family === 'ftms') await w.page.touchstart()
       await w.h.advance(2000)
       expect(w.writes.filter((c) => c === w.core.blecode[stop]())).toHaveLength(1)
-      expect(w.homeOpened.count).toBe(1)
+      expect(handedOver()).toMatchObject([{ endedBy: 'machine' }])
     },
   )
 
