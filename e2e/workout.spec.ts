@@ -29,13 +29,13 @@ async function connectAndCount(page: Page, name: string) {
     .click()
   await expect(page.locator('[data-ui="toast"]')).toContainText('Connected Successfully')
   await expect(route(page, CONNECT)).toHaveCount(0, { timeout: 5000 })
-  // The sport tab's "Free Training" is another page: open the countdown as it does.
+  // Free Training is the sport tab's; the countdown is opened as it opens it.
   await page.evaluate(
-    (url) =>
+    (route) =>
       (
-        window as { __korvanaProbe?: { reLaunch(u: string): Promise<void> } }
-      ).__korvanaProbe!.reLaunch(url),
-    `/${COUNT_DOWN}?vid=0`,
+        window as { __korvanaProbe?: { relaunch(r: string, q: object): Promise<boolean> } }
+      ).__korvanaProbe!.relaunch(route, { vid: 0 }),
+    COUNT_DOWN,
   )
   await expect(el(page, 'count-number')).toHaveText('3')
 }

@@ -4,6 +4,8 @@ import { settings } from './config/settings'
 import { createAppCore } from './createAppCore'
 import { createFramework } from './framework'
 import AppView from './AppView.vue'
+import { createGo, type QueryInput } from './framework/go'
+import type { Route } from './framework/routes'
 import { mountApp } from './framework/dom/mount'
 import { pages } from './pages/registry'
 import type { Platform } from './platform'
@@ -104,7 +106,9 @@ async function main() {
           (bluetooth.machine(deviceId)?.received ?? []).map((bytes) =>
             Array.from(bytes, (b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' '),
           ),
-        reLaunch: (url: string) => core.nav.reLaunch(url),
+        /** Open a page by replacing the stack, as the sport tab opens the countdown. */
+        relaunch: (route: Route, query?: QueryInput) =>
+          createGo(core.nav, log, 'browser test').relaunch(route, query),
       }),
     })
   }
