@@ -50,6 +50,8 @@ test.describe('a full storage', () => {
     await openApp(page, { storage: { language: '2', areaIndex: 0 }, fillStorage: true })
     await expect(page.locator(LOGIN)).toBeVisible()
     await expect(page.locator('#splash')).toHaveCount(0)
+    // Said once, and the app goes on.
+    await expect(toast(page)).toHaveText('存储空间已满，更改只保留到应用关闭')
     await passwordSignIn(page)
     await expect(page.locator(HOME)).toBeVisible()
     // Kept for the session only: the browser had no room for it.

@@ -86,6 +86,11 @@ describe('userlogin (WeChat)', () => {
       { name: 'NoUserRecordError', message: 'login/userlogin: reply without a user record' },
     ],
     [
+      'a reply that is no record',
+      () => 10001,
+      { name: 'RequestError', kind: 'server', message: '服务器出错，请稍后重试' },
+    ],
+    [
       'a failed request',
       () => Promise.reject({ errMsg: 'request:fail' }),
       { name: 'RequestError', kind: 'unreachable', cause: { errMsg: 'request:fail' } },

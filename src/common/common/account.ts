@@ -97,7 +97,8 @@ export function accountMembers({ self, core, lang }: GroupContext): AccountMembe
     } finally {
       core.ui.hideLoading()
     }
-    const uinfo = replyUser(reply)
+    // A reply that is no record at all is the server failing, not a refusal.
+    const uinfo = replyUser(core.request.requireRecord(reply))
     if (!uinfo) {
       const msg = replyMessage(reply)
       if (msg) core.ui.showToast({ title: msg, icon: 'none' })

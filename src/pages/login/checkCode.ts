@@ -28,7 +28,7 @@ export function createCheckCodePage(ctx: PageContext) {
     // A copy goes out: the request client adds its own fields to what it is given.
     const reply = await request.GET('login/wxBindTel', { ...record })
     if (!current()) return
-    const uinfo = replyUser(reply)
+    const uinfo = replyUser(request.requireRecord(reply))
     if ((reply as Record<string, unknown> | null)?.res !== 'success') return toast(ctx, t('my98'))
     if (!uinfo) return
     signedIn = true
@@ -63,7 +63,7 @@ export function createCheckCodePage(ctx: PageContext) {
           brandid: config.brandid,
         })
         if (!current()) return
-        if (String((reply as Record<string, unknown> | null)?.codes) !== '1002') {
+        if (String(request.requireRecord(reply).codes) !== '1002') {
           return toast(ctx, replyMessage(reply))
         }
         await bind(current)

@@ -60,7 +60,7 @@ export function createPhoneCodePage(ctx: PageContext) {
               brandid: config.brandid,
             })
         if (!current()) return
-        const ok = (reply as Record<string, unknown> | null)?.res === 'success'
+        const ok = request.requireRecord(reply).res === 'success'
         const uid = state.telLogin ? state.uid : replyUser(reply)?.uid
         if (!ok || uid === undefined || uid === '') return toast(ctx, replyMessage(reply))
         void ctx.go.to(ROUTE.resetPassword, {

@@ -218,6 +218,25 @@ describe('reset page', () => {
     expect(h.route()).toBe('pages/login/resetPassword')
     expect(h.storage.get('uinfo')).toBe('')
   })
+
+  it.each([
+    ['the reset', '<html>502</html>', { res: 'success' }],
+    ['the sign-in after it', { res: 'success' }, 10001],
+  ])(
+    '%s answered by no record tells of a server failure, never a wrong password',
+    async (_, reset, signIn) => {
+      const { h, toasts } = world()
+      h.http.on('login/bindPwd', () => reset)
+      h.http.on('login/pwdlogin', () => signIn)
+      const page = await h.open<ResetPasswordPage>(url)
+      page.setPassword1('newpass1')
+      page.setPassword2('newpass1')
+      await page.save()
+      await h.advance(2000)
+      expect(toasts()).toEqual(['服务器出错，请稍后重试'])
+      expect(h.storage.get('uinfo')).toBe('')
+    },
+  )
 })
 
 describe('WeChat phone binding', () => {

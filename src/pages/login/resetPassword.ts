@@ -36,7 +36,8 @@ export function createResetPasswordPage(ctx: PageContext) {
       sporttype: config.sporttype,
     })
     if (!current()) return
-    const uinfo = replyUser(reply)
+    // Anything but a record is the server failing, never a wrong password.
+    const uinfo = replyUser(request.requireRecord(reply))
     if ((reply as Record<string, unknown> | null)?.res !== 'success' || !uinfo) {
       // The new password is set by now; the sign-in page will take it.
       return toast(ctx, replyMessage(reply) || t('my116'))
@@ -95,9 +96,7 @@ export function createResetPasswordPage(ctx: PageContext) {
               uid: state.uid,
             })
         if (!current()) return
-        if ((reply as Record<string, unknown> | null)?.res !== 'success') {
-          return toast(ctx, replyMessage(reply))
-        }
+        if (request.requireRecord(reply).res !== 'success') return toast(ctx, replyMessage(reply))
         await signInWithNewPassword(password, current)
       })
     },
