@@ -108,6 +108,7 @@ export function createMachineLink(deps: MachineLinkDeps) {
   let pending: Attempt | undefined
   let laterCount = 0
 
+  const found = (): DeviceInfo[] => (Array.isArray(search.blelist) ? search.blelist : [])
   const connected = () => config.isconnect === LINK_STATE.connected && config.deviceId !== ''
 
   function family(): MachineFamily {
@@ -366,7 +367,10 @@ export function createMachineLink(deps: MachineLinkDeps) {
     search: () => search.openBluetoothAdapter(),
     stopSearch: () => search.stopBluetoothDevicesDiscovery(),
     /** The found machines the device-type list knows (the link's own list). */
-    found: (): DeviceInfo[] => (Array.isArray(search.blelist) ? search.blelist : []),
+    found,
+    /** The first found machine whose name or local name is `name` (a remembered machine). */
+    foundNamed: (name: string): DeviceInfo | undefined =>
+      found().find((r) => r.name === name || r.localName === name),
     /** Open the phone's adapter without a search; false when it cannot be opened. */
     async openAdapter(): Promise<boolean> {
       const result: BleResult | null = await central.openAdapter().catch(() => null)

@@ -120,9 +120,7 @@ export function createDeviceManagementPage(ctx: PageContext) {
 
   /** Looks for the remembered name in the found list; true when it was found and handed over. */
   function getBluDevice(): boolean {
-    const record = link
-      .found()
-      .find((r) => r.name === state.bleName || r.localName === state.bleName)
+    const record = link.foundNamed(state.bleName)
     if (!record) return false
     stopTicks()
     void handOver(record)
