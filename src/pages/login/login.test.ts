@@ -138,7 +138,7 @@ describe('sign-in page: code sign-in', () => {
     [{ res: 'error', codes: '1003' }, '验证码过期'],
     [{ res: 'error', codes: 1003 }, '验证码过期'],
     [{ res: 'error', codes: '1001' }, '验证码错误'],
-    [{ res: 'success', codes: 1002 }, undefined],
+    [{ res: 'success', codes: 1002 }, '服务器出错，请稍后重试'],
   ])('reply %j shows %j and signs nobody in', async (reply, shown) => {
     const { h, page, toasts } = await openLogin()
     h.http.on('login/tellogin', () => reply)
@@ -188,7 +188,6 @@ describe('sign-in page: password sign-in', () => {
     ['success without codes 1002', { res: 'success', codes: '1001', uinfo: USER }, true],
     ['success', { res: 'success', codes: 1002, uinfo: USER }, true],
     ['codes 1002 without success', { res: 'error', codes: '1002' }, false],
-    ['success without a user record', { res: 'success', codes: 1002 }, false],
     ['a refusal', { res: 'error', codes: 1001, msg: 'no' }, false],
   ])('%s', async (_, reply, ok) => {
     const { h, page, toasts, sent } = await passwordPage(reply)
@@ -252,6 +251,16 @@ describe('sign-in page: password sign-in', () => {
     ['an empty reply', () => '', '服务器出错，请稍后重试'],
     ['a list', () => [], '服务器出错，请稍后重试'],
     ['a bare number', () => 1002, '服务器出错，请稍后重试'],
+    [
+      'success without a user record',
+      () => ({ res: 'success', codes: 1002 }),
+      '服务器出错，请稍后重试',
+    ],
+    [
+      'success with a record but no uid',
+      () => ({ res: 'success', codes: 1002, uinfo: { nickname: 'x' } }),
+      '服务器出错，请稍后重试',
+    ],
   ])(
     '%s shows its failure, never a wrong password, and leaves the page usable',
     async (_, reply, shown) => {

@@ -86,7 +86,8 @@ export function createLoginPage(ctx: PageContext) {
     const r = request.requireRecord(reply)
     const uinfo = replyUser(r)
     if (r.res === 'success' && uinfo) return leaveSignedIn(uinfo)
-    if (r.res === 'success') return
+    // Success without a user to sign in is the server failing too.
+    if (r.res === 'success') throw request.failure('server')
     if (!state.telLogin) return toast(ctx, replyMessage(reply) || t('my114'))
     toast(ctx, String(r.codes) === '1003' ? t('my113') : t('my114'))
   }
@@ -106,6 +107,9 @@ export function createLoginPage(ctx: PageContext) {
     if (r.res === 'success' && uinfo) {
       toast(ctx, t('my115'))
       leaveSignedIn(uinfo, HOME_DELAY_MS)
+    } else if (r.res === 'success') {
+      // Success without a user to sign in is the server failing, not a wrong password.
+      throw request.failure('server')
     } else {
       toast(ctx, t('my116'))
     }
