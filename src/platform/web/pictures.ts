@@ -18,7 +18,9 @@ export function createWebPictures(doc: Document = document): Pictures {
       if (!element) throw fail('capture', `no element ${elementId}`)
       let blob: Blob | null
       try {
-        blob = await domToBlob(element, { type: 'image/png', scale: 2 })
+        // The layout size, not the drawn one: a page may show the element scaled down.
+        const { offsetWidth: width, offsetHeight: height } = element as HTMLElement
+        blob = await domToBlob(element, { type: 'image/png', scale: 2, width, height })
       } catch (err) {
         throw fail('capture', err)
       }
