@@ -2,14 +2,18 @@ import type { FastifyRequest } from 'fastify'
 import type { UploadedFile } from './schema'
 
 const files = new WeakMap<FastifyRequest, UploadedFile[]>()
+const contents = new WeakMap<UploadedFile, Buffer>()
 
 /** The files a multipart request carried (none for other requests). */
 export const uploadedFiles = (req: FastifyRequest): UploadedFile[] => files.get(req) ?? []
 
+/** The bytes of an uploaded file, for the routes that keep what they were sent (an avatar). */
+export const fileBytes = (file: UploadedFile): Buffer => contents.get(file) ?? Buffer.alloc(0)
+
 /**
  * Reads a multipart body before validation: text parts become the body's fields, file parts are
  * counted (name, size, type) and kept as the body's value for their field, so the route's schema
- * sees both. A part name given twice becomes a list. Files over the limit end in 413.
+ * sees both; their bytes stay readable through `fileBytes`. A part name given twice becomes a list. Files over the limit end in 413.
  */
 export async function readUpload(req: FastifyRequest): Promise<void> {
   if (!req.isMultipart()) return
@@ -21,9 +25,16 @@ export async function readUpload(req: FastifyRequest): Promise<void> {
   }
   for await (const part of req.parts()) {
     if (part.type === 'file') {
-      let size = 0
-      for await (const chunk of part.file) size += (chunk as Buffer).length
-      const file = { field: part.fieldname, filename: part.filename, size, type: part.mimetype }
+      const chunks: Buffer[] = []
+      for await (const chunk of part.file) chunks.push(chunk as Buffer)
+      const data = Buffer.concat(chunks)
+      const file = {
+        field: part.fieldname,
+        filename: part.filename,
+        size: data.length,
+        type: part.mimetype,
+      }
+      contents.set(file, data)
       list.push(file)
       put(part.fieldname, file)
     } else {

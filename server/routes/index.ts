@@ -3,6 +3,7 @@ import { registerCityRoutes } from './city'
 import { registerIndexRoutes } from './index-page'
 import { createUserBook, registerLoginRoutes } from './login'
 import { registerOtaRoutes } from './ota'
+import { registerProfileRoutes } from './profile'
 import { createRecordBook, registerRecordRoutes } from './records'
 import { registerSportRoutes } from './sport'
 import { seedDemoHistory } from './workouts'
@@ -18,4 +19,5 @@ export function registerAllRoutes(r: Routes): void {
   seedDemoHistory(records, new Date())
   registerRecordRoutes(r, users, records)
   registerSportRoutes(r, users, records)
+  registerProfileRoutes(r, users, records)
 }

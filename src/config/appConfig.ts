@@ -191,6 +191,9 @@ export function createGap(): Gap {
   }
 }
 
+/** The placeholder record `appConfig` holds while nobody is signed in. */
+export const signedOutUser = (): UserInfo => ({ uid: 1 })
+
 export function createAppConfig(s: DeploymentSettings = defaultSettings): AppConfig {
   return {
     baseUrl: s.asiaBase,
@@ -226,7 +229,7 @@ export function createAppConfig(s: DeploymentSettings = defaultSettings): AppCon
     appplat: 'ios',
     platform: 'ios',
 
-    uinfo: { uid: 1 },
+    uinfo: signedOutUser(),
 
     deviceId: '',
     serviceId: '',

@@ -38,6 +38,18 @@ export const pages: PageRegistry = {
     () => import('./motion/report').then((m) => m.createReportPage),
     () => import('./motion/ReportView.vue'),
   ),
+  [ROUTE.set]: page(
+    () => import('./my/set').then((m) => m.createSetPage),
+    () => import('./my/SetView.vue'),
+  ),
+  [ROUTE.changeLanguage]: page(
+    () => import('./my/changeLanguage').then((m) => m.createChangeLanguagePage),
+    () => import('./my/ChangeLanguageView.vue'),
+  ),
+  [ROUTE.changeArea]: page(
+    () => import('./my/changeArea').then((m) => m.createChangeAreaPage),
+    () => import('./my/ChangeAreaView.vue'),
+  ),
   [ROUTE.connect]: page(
     () => import('./connect/connect').then((m) => m.createConnectPage),
     () => import('./connect/ConnectView.vue'),

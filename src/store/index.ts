@@ -55,6 +55,9 @@ export interface Store {
   commit<K extends MutationName>(name: K, payload: Mutations[K]): void
 }
 
+/** The placeholder record the store holds while nobody is signed in. */
+export const signedOutStoreUser = (): UserInfo => ({ uid: 8 })
+
 function createState(): StoreState {
   return {
     langId: 0,
@@ -69,7 +72,7 @@ function createState(): StoreState {
     planstype: 0,
     isHW: false,
     bigDrap: -1,
-    uinfo: { uid: 8 },
+    uinfo: signedOutStoreUser(),
     trilist: [],
     brand: 0,
     ClientID: 'C0',

@@ -1,0 +1,79 @@
+import type { UserInfo } from '../config/appConfig'
+import { signedOutUser } from '../config/appConfig'
+import { signedOutStoreUser } from '../store'
+import type { CoreServices } from './services'
+import { PENDING_RECORDS_KEY, type PendingRecord } from './records/pending'
+
+type SessionServices = Pick<CoreServices, 'platform' | 'config' | 'store'>
+
+/** Storage keys that hold the signed-in account or the machines it used. */
+const ACCOUNT_KEYS = ['uinfo', 'connectCode', 'blueName', 'blueStype', 'connectList'] as const
+
+/** The stored user record, when one is stored. */
+export function storedUser(core: Pick<CoreServices, 'platform'>): UserInfo | undefined {
+  const value = core.platform.storage.get('uinfo')
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as UserInfo)
+    : undefined
+}
+
+/**
+ * Change fields of the stored user record only (the pages that edit locally first); nothing is
+ * written when no record is stored. Returns the record as stored.
+ */
+export function patchStoredUser(
+  core: Pick<CoreServices, 'platform'>,
+  patch: Partial<UserInfo>,
+): UserInfo | undefined {
+  const current = storedUser(core)
+  if (!current) return undefined
+  const next = { ...current, ...patch }
+  core.platform.storage.set('uinfo', next)
+  return next
+}
+
+/**
+ * Nobody is signed in any more: the user record leaves `appConfig`, the store and storage, and
+ * with it the machines that account remembered and its connection code, so the next account
+ * starts as on a fresh phone. Settings (units, language, region) and workout records not yet
+ * uploaded stay: those records carry their own user id and go only for that user.
+ */
+export function signOut(core: SessionServices): void {
+  const { storage } = core.platform
+  for (const key of ACCOUNT_KEYS) storage.remove(key)
+  // One empty entry per type stays, so the type list keeps its shape.
+  const stored = storage.get('initInfo')
+  const memory = Array.isArray(core.config.initInfo) ? core.config.initInfo : stored
+  if (Array.isArray(memory)) {
+    const emptied = Array.from(memory, () => ({}))
+    storage.set('initInfo', emptied)
+    if (core.config.initInfo) core.config.initInfo = emptied
+  } else {
+    storage.remove('initInfo')
+  }
+  core.config.connectList = []
+  forgetUserInMemory(core)
+}
+
+/**
+ * An account was deleted: the whole storage goes, as on a fresh install, except the workout
+ * records that other accounts of this phone have not uploaded yet.
+ */
+export function clearAfterDeletion(core: SessionServices, deletedUid: UserInfo['uid']): void {
+  const { storage } = core.platform
+  const kept = storage.get(PENDING_RECORDS_KEY)
+  const others = Array.isArray(kept)
+    ? (kept as PendingRecord[]).filter((e) => String(e?.record?.uid) !== String(deletedUid))
+    : []
+  storage.clear()
+  if (others.length) storage.set(PENDING_RECORDS_KEY, others)
+  core.config.initInfo = null
+  core.config.connectList = []
+  forgetUserInMemory(core)
+}
+
+function forgetUserInMemory(core: SessionServices): void {
+  core.config.uinfo = signedOutUser()
+  core.config.access_token = ''
+  core.store.commit('changeUinfo', signedOutStoreUser())
+}
