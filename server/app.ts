@@ -8,6 +8,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify'
 import { CONTROL_PATHS, registerControlRoutes } from './control'
+import { registerCourseMedia } from './courseMedia'
 import { createFaults, type Faults } from './faults'
 import { asksEnglish, formRecord } from './form'
 import { registerMediaRoutes } from './media'
@@ -150,6 +151,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     redirect: true,
     index: 'index.html',
   })
+  registerCourseMedia(app)
 
   if (mode !== 'production') {
     registerControlRoutes(app, {

@@ -1,5 +1,6 @@
 import type { Routes } from '../routes'
 import { registerCityRoutes } from './city'
+import { registerCourseRoutes } from './courses'
 import { registerIndexRoutes } from './index-page'
 import { createUserBook, registerLoginRoutes } from './login'
 import { registerOtaRoutes } from './ota'
@@ -20,4 +21,5 @@ export function registerAllRoutes(r: Routes): void {
   registerRecordRoutes(r, users, records)
   registerSportRoutes(r, users, records)
   registerProfileRoutes(r, users, records)
+  registerCourseRoutes(r, users)
 }
