@@ -20,8 +20,11 @@ export const videoFile = (n: number) => `course-${n}.webm`
 export const coverFile = (n: number) => `cover-${n}.jpg`
 export const avatarFile = (n: number) => `avatar-${n}.jpg`
 
-/** The address of a media file as seen from where the request came in. */
-export const mediaUrl = (origin: string, file: string) => `${origin}${COURSE_MEDIA_PREFIX}${file}`
+/** Where a request sees the server's media: "http://127.0.0.1:8787/media/". */
+export const mediaBase = (origin: string) => `${origin}/media/`
+
+/** The address of a course media file under a media base. */
+export const mediaUrl = (media: string, file: string) => `${media}course/${file}`
 
 let sizes: Map<string, number> | undefined
 

@@ -4,6 +4,7 @@ import {
   coverFile,
   mediaFileOf,
   mediaSize,
+  mediaBase,
   mediaUrl,
   videoFile,
 } from '../courseMedia'
@@ -11,7 +12,7 @@ import { refusal } from '../reply'
 import type { Routes, ServerRequest } from '../routes'
 import { int, optional, text } from '../schema'
 import { createBrowseBook, type BrowseBook } from './browse'
-import { buildCatalogue, COACHED, IMMERSIVE, type Course } from './catalog'
+import { buildCatalogue, COACHED, IMMERSIVE, type Course, type CourseKind } from './catalog'
 import { DEMO_USER, type UserBook } from './users'
 
 /**
@@ -26,14 +27,26 @@ const MATCHED_SHOWN = 6
 const NICKNAMES = ['小林', 'Mia', '阿杰', 'Leo', '晓雨', 'Nora', '大鹏', 'Kai']
 
 const say = (req: ServerRequest, zh: string, en: string) => refusal(req.english ? en : zh)
-const lang = (req: ServerRequest) => (req.english ? 1 : 0)
+
+/** Where the reply's media live and its language. */
+export interface Shown {
+  /** Media base, ending in "/media/". */
+  media: string
+  english: boolean
+}
+
+const shownTo = (req: ServerRequest): Shown => ({
+  media: mediaBase(req.origin),
+  english: req.english,
+})
+const lang = (s: Shown) => (s.english ? 1 : 0)
 
 /** What a list shows of a course. */
-export function courseEntry(c: Course, req: ServerRequest) {
+export function courseEntry(c: Course, s: Shown) {
   return {
     id: c.id,
-    cover: mediaUrl(req.origin, coverFile(c.cover)),
-    title: c.title[lang(req)],
+    cover: mediaUrl(s.media, coverFile(c.cover)),
+    title: c.title[lang(s)],
     star: c.star,
     kcal: c.kcal,
     longtime: c.longtime,
@@ -41,31 +54,40 @@ export function courseEntry(c: Course, req: ServerRequest) {
   }
 }
 
-export function courseRecord(c: Course, req: ServerRequest) {
-  const l = lang(req)
+export function courseRecord(c: Course, s: Shown) {
+  const l = lang(s)
   return {
-    ...courseEntry(c, req),
+    ...courseEntry(c, s),
     vtype: c.kind,
     stype: c.stype,
-    url: mediaUrl(req.origin, videoFile(c.video)),
+    url: mediaUrl(s.media, videoFile(c.video)),
     describe: c.describe[l],
-    ulist: avatars(c.id, 5, req),
-    vburst: c.segments.map((s) => ({
-      ...s,
-      name: s.name[l],
-      cover: mediaUrl(req.origin, coverFile(s.cover)),
+    ulist: avatars(c.id, 5, s),
+    vburst: c.segments.map((seg) => ({
+      ...seg,
+      name: seg.name[l],
+      cover: mediaUrl(s.media, coverFile(seg.cover)),
     })),
   }
 }
 
+const CATALOGUE = buildCatalogue()
+
+/** The first courses of a sport type's shelf of one kind, as lists show them (the sport tab). */
+export function shelfEntries(stype: number, kind: CourseKind, count: number, s: Shown) {
+  return CATALOGUE.filter((c) => c.stype === stype && c.kind === kind)
+    .slice(0, count)
+    .map((c) => courseEntry(c, s))
+}
+
 /** Trainees for a course: the same people for the same course, with avatars of ours. */
-function avatars(seed: number, count: number, req: ServerRequest) {
+function avatars(seed: number, count: number, s: Shown) {
   return Array.from({ length: count }, (_, i) => {
     const n = (seed + i * 3) % AVATAR_COUNT
     return {
       uid: 20000 + ((seed * 31 + i) % 9000),
       nickname: NICKNAMES[n]!,
-      headimg: mediaUrl(req.origin, avatarFile(n + 1)),
+      headimg: mediaUrl(s.media, avatarFile(n + 1)),
     }
   })
 }
@@ -76,7 +98,7 @@ export function registerCourseRoutes(
   browse: BrowseBook = createBrowseBook(),
   now: () => Date = () => new Date(),
 ): void {
-  const catalogue = buildCatalogue()
+  const catalogue = CATALOGUE
   const byId = new Map(catalogue.map((c) => [c.id, c]))
   let nextMateId = 1
   browse.seed(DEMO_USER.uid, catalogue, now())
@@ -95,7 +117,7 @@ export function registerCourseRoutes(
       return {
         res: 'success',
         codes: 1002,
-        videolist: shelf.slice(from, from + PAGE_SIZE).map((c) => courseEntry(c, req)),
+        videolist: shelf.slice(from, from + PAGE_SIZE).map((c) => courseEntry(c, shownTo(req))),
         nextpage: from + PAGE_SIZE < shelf.length,
       }
     },
@@ -114,8 +136,8 @@ export function registerCourseRoutes(
       return {
         res: 'success',
         codes: 1002,
-        videoinfo: courseRecord(course, req),
-        tjvideoList: recommended.map((c) => courseEntry(c, req)),
+        videoinfo: courseRecord(course, shownTo(req)),
+        tjvideoList: recommended.map((c) => courseEntry(c, shownTo(req))),
       }
     },
   )
@@ -139,7 +161,7 @@ export function registerCourseRoutes(
         codes: 1002,
         mateid: nextMateId++,
         robotnum: 10 + ((course.id * 37) % 490),
-        userlist: avatars(course.id + req.params.uid, MATCHED_SHOWN, req),
+        userlist: avatars(course.id + req.params.uid, MATCHED_SHOWN, shownTo(req)),
       }
     },
   )
@@ -175,7 +197,7 @@ export function registerCourseRoutes(
         date: g.date,
         list: g.entries.map((e) => {
           const c = byId.get(e.vid)!
-          const entry = courseEntry(c, req)
+          const entry = courseEntry(c, shownTo(req))
           return {
             vid: c.id,
             datetime: e.datetime,

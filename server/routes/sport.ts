@@ -2,6 +2,8 @@ import { SONGS } from '../media'
 import { refusal } from '../reply'
 import type { Routes, ServerRequest } from '../routes'
 import { int, optional, text } from '../schema'
+import { COACHED, IMMERSIVE } from './catalog'
+import { shelfEntries } from './courses'
 import { rankingOf } from './ranking'
 import { barRecords, periodList, typeTotals, type ListQuery, type Period } from './statistics'
 import type { RecordBook } from './records'
@@ -27,19 +29,6 @@ const badField = (ctx: SportContext, field: string) =>
 const SPORT_TYPES = [1, 2, 3, 4, 5, 6, 10]
 const MAX_PAGE = 10_000
 
-/** Courses: title in Chinese and English, difficulty, minutes. */
-const COURSES: [string, string, number, number][] = [
-  ['燃脂入门', 'Fat Burn Basics', 2, 20],
-  ['间歇冲刺', 'Interval Sprints', 4, 30],
-  ['耐力爬坡', 'Endurance Climb', 3, 45],
-  ['放松恢复', 'Easy Recovery', 1, 15],
-]
-const SCENES: [string, string, number][] = [
-  ['洱海环湖', 'Erhai Lakeside', 35],
-  ['阿尔卑斯山路', 'Alpine Road', 40],
-  ['海岸清晨', 'Coastal Morning', 25],
-]
-
 /** index/stypePage: banners, courses, immersive videos and the type's totals of all time. */
 export function stypePage(p: { stype: number }, history: Workout[], ctx: SportContext) {
   if (!SPORT_TYPES.includes(p.stype)) return badField(ctx, 'stype')
@@ -51,22 +40,9 @@ export function stypePage(p: { stype: number }, history: Workout[], ctx: SportCo
       { id: 1, url: picture(stype), jtype: 2, link: 'https://shop.korvana.example/item/1' },
       { id: 2, url: picture(stype + 1), jtype: 1, link: 'https://shop.korvana.example/item/2' },
     ],
-    videolist: COURSES.map(([zh, en, star, minutes], i) => ({
-      id: stype * 100 + i + 1,
-      cover: picture(i),
-      title: ctx.english ? en : zh,
-      star,
-      kcal: Math.round(minutes * 9.5),
-      longtime: minutes,
-      browse: 1200 + ((stype * 373 + i * 911) % 5000),
-    })),
-    realvideolist: SCENES.map(([zh, en, minutes], i) => ({
-      id: stype * 100 + 50 + i,
-      cover: picture(i + 3),
-      title: ctx.english ? en : zh,
-      longtime: minutes,
-      browse: 800 + ((stype * 211 + i * 577) % 3000),
-    })),
+    // The first courses of the type's shelves in the course catalogue, which opens them.
+    videolist: shelfEntries(stype, COACHED, 4, ctx),
+    realvideolist: shelfEntries(stype, IMMERSIVE, 3, ctx),
     sportrecord: typeTotals(history, stype),
   }
 }
