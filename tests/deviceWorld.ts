@@ -5,6 +5,7 @@ import type { BleResult } from '../src/platform/ports/bluetooth'
 import type { SystemInfo } from '../src/platform/ports/system'
 import type { AutoBlue } from '../src/common/autoBlue'
 import type { Blus } from '../src/common/blus'
+import type { HexFrame } from '../src/store'
 import { createHarness } from './harness'
 
 /**
@@ -30,6 +31,7 @@ export function createScriptedLink(core: AppCore) {
     brand: 0,
     bleName: '',
     blelist: [] as DeviceInfo[],
+    datalist: [] as HexFrame[],
     bigDrap: -1,
     script: { result: 1, serviceAfter: 500, readyAfter: 300, fitness: false } as LinkScript,
     writeResult: '1',

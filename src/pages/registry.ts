@@ -18,9 +18,21 @@ export const pages: PageRegistry = {
     () => import('./tabbar/movement/movement').then((m) => m.createMovementPage),
     () => import('./tabbar/movement/MovementView.vue'),
   ),
+  [ROUTE.discover]: page(
+    () => import('./tabbar/discover/discover').then((m) => m.createDiscoverPage),
+    () => import('./tabbar/discover/DiscoverView.vue'),
+  ),
   [ROUTE.my]: page(
     () => import('./tabbar/my/my').then((m) => m.createMyPage),
     () => import('./tabbar/my/MyView.vue'),
+  ),
+  [ROUTE.liveList]: page(
+    () => import('./video/liveList').then((m) => m.createLiveListPage),
+    () => import('./video/LiveListView.vue'),
+  ),
+  [ROUTE.courseList]: page(
+    () => import('./video/courseList').then((m) => m.createCourseListPage),
+    () => import('./video/CourseListView.vue'),
   ),
   [ROUTE.setBlue]: page(
     () => import('./setBlue/setBlue').then((m) => m.createSetBluePage),
@@ -58,13 +70,29 @@ export const pages: PageRegistry = {
     () => import('./connect/stopConnect').then((m) => m.createStopConnectPage),
     () => import('./connect/StopConnectView.vue'),
   ),
+  [ROUTE.partIn]: page(
+    () => import('./partIn/partIn').then((m) => m.createPartInPage),
+    () => import('./partIn/PartInView.vue'),
+  ),
+  [ROUTE.courseDetail]: page(
+    () => import('./course/courseDetail').then((m) => m.createCourseDetailPage),
+    () => import('./course/CourseDetailView.vue'),
+  ),
   [ROUTE.share]: page(
     () => import('./motion/share').then((m) => m.createSharePage),
     () => import('./motion/ShareView.vue'),
   ),
+  [ROUTE.radar]: page(
+    () => import('./video/radar').then((m) => m.createRadarPage),
+    () => import('./video/RadarView.vue'),
+  ),
   [ROUTE.sportData]: page(
     () => import('./sportData/sportData').then((m) => m.createSportDataPage),
     () => import('./sportData/SportDataView.vue'),
+  ),
+  [ROUTE.myCourse]: page(
+    () => import('./course/myCourse').then((m) => m.createMyCoursePage),
+    () => import('./course/MyCourseView.vue'),
   ),
   [ROUTE.deviceManagement]: page(
     () => import('./deviceManagement/deviceManagement').then((m) => m.createDeviceManagementPage),

@@ -51,6 +51,8 @@ export interface SearchLink {
   bleName: string
   blelist: DeviceInfo[]
   bigDrap: number
+  /** The frames since the connection (fitness machines) or the last frame; emptied at a drop. */
+  datalist: HexFrame[] | HexFrame
   openBluetoothAdapter(): Promise<unknown>
   stopBluetoothDevicesDiscovery(): void
   /** 1 when the link is up, 2 when connecting failed. */
@@ -397,6 +399,9 @@ export function createMachineLink(deps: MachineLinkDeps) {
       family() === 'x02' ? deps.commands.statusQuery() : undefined,
     /** Connection changes of the current machine ("linkstatus"). */
     onConnection,
+    /** The machine connected now has sent a frame since it connected. */
+    hasFrame: (): boolean =>
+      connected() && Array.isArray(search.datalist) && search.datalist.length > 0,
     /** Every data frame the current machine notifies. */
     onFrame: (listener: (frame: HexFrame) => void): Unsubscribe => search.onFrame(listener),
     /** The permission prompt was put off with "Later" (a count, so a page can tell at its show). */

@@ -18,6 +18,7 @@ const families: [family: string, last: number, missing: number[]][] = [
   ['permission', 6, []],
   ['record', 11, []],
   ['app', 7, []],
+  ['courses', 5, []],
 ]
 const expectedKeys = families.flatMap(([family, last, missing]) =>
   Array.from({ length: last }, (_, i) => i + 1)

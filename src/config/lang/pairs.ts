@@ -433,6 +433,11 @@ export const textPairs = {
     '存储空间已满，更改只保留到应用关闭',
     'Storage is full: changes are kept only until the app closes',
   ],
+  courses1: ['课程加载失败，点击重试', 'The courses could not be loaded. Tap to try again.'],
+  courses2: ['暂无课程', 'No courses here yet'],
+  courses3: ['课程加载失败，点击重试', 'The course could not be loaded. Tap to try again.'],
+  courses4: ['匹配失败，点击重试', 'Matching failed. Tap to try again.'],
+  courses5: ['分享失败', 'Share failed'],
 } as const satisfies Record<string, TextPair>
 
 /** A key of the text tables. */

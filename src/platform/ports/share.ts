@@ -13,4 +13,13 @@ export type ShareTarget =
  */
 export interface SocialShare {
   shareImage(target: ShareTarget, imagePath: string): Promise<void>
+  /** A web page as a link card: its title, summary, thumbnail and address. */
+  shareWebPage(target: ShareTarget, page: SharedWebPage): Promise<void>
+}
+
+export interface SharedWebPage {
+  title: string
+  summary: string
+  imageUrl: string
+  href: string
 }

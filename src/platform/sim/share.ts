@@ -1,5 +1,5 @@
 import type { SocialError } from '../ports/social'
-import type { ShareTarget, SocialShare } from '../ports/share'
+import type { SharedWebPage, ShareTarget, SocialShare } from '../ports/share'
 import type { SimOutcome } from './social'
 
 /** localStorage key whose JSON `{ "weixin": "cancel", "qq": "fail" }` steers the simulated shares. */
@@ -10,23 +10,34 @@ export type SimShareSettings = Partial<Record<ShareTarget['provider'], SimOutcom
 export interface SimShare extends SocialShare {
   /** What was shared, oldest first. */
   readonly shared: readonly { target: ShareTarget; imagePath: string }[]
+  /** The web pages shared, oldest first. */
+  readonly sharedPages: readonly { target: ShareTarget; page: SharedWebPage }[]
 }
 
 /** Sharing in place of the WeChat and QQ SDKs: succeeds unless told otherwise. */
 export function createSimShare(settings: () => SimShareSettings = () => ({})): SimShare {
   const shared: { target: ShareTarget; imagePath: string }[] = []
+  const sharedPages: { target: ShareTarget; page: SharedWebPage }[] = []
+  const settle = (target: ShareTarget) => {
+    const outcome = settings()[target.provider] ?? 'success'
+    if (outcome !== 'success') {
+      const err: SocialError = {
+        errMsg: `share:${target.provider}:${outcome}`,
+        cancelled: outcome === 'cancel',
+      }
+      throw err
+    }
+  }
   return {
     shared,
+    sharedPages,
     async shareImage(target, imagePath) {
-      const outcome = settings()[target.provider] ?? 'success'
-      if (outcome !== 'success') {
-        const err: SocialError = {
-          errMsg: `share:${target.provider}:${outcome}`,
-          cancelled: outcome === 'cancel',
-        }
-        throw err
-      }
+      settle(target)
       shared.push({ target, imagePath })
+    },
+    async shareWebPage(target, page) {
+      settle(target)
+      sharedPages.push({ target, page: { ...page } })
     },
   }
 }
