@@ -11,6 +11,7 @@ import {
   textOf,
   type CourseEntry,
   type CourseKind,
+  tellFailure,
 } from '../video/courseEntries'
 
 export const VIDEO_INFO_PATH = 'video/videoinfo'
@@ -132,6 +133,7 @@ export function createCourseDetailPage(ctx: PageContext) {
       })
     } catch (err) {
       core.platform.log.warn('course detail: not loaded', String(err))
+      tellFailure(ctx, err)
     }
     if (!ctx.alive) return
     state.loading = false

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext } from '../../framework/types'
-import { COURSE_KIND, isRecord, numberOf, textOf } from '../video/courseEntries'
+import { COURSE_KIND, isRecord, numberOf, tellFailure, textOf } from '../video/courseEntries'
 
 export const BROWSE_LIST_PATH = 'user/getBrowseList'
 
@@ -72,6 +72,7 @@ export function createMyCoursePage(ctx: PageContext) {
       })
     } catch (err) {
       core.platform.log.warn('my courses: not loaded', String(err))
+      tellFailure(ctx, err)
     }
     if (!ctx.alive) return
     state.loaded = true

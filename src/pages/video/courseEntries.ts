@@ -1,3 +1,6 @@
+import { isRequestError } from '../../common/request'
+import type { PageContext } from '../../framework/types'
+
 /**
  * Course entries as the lists, course detail and the home tab read them from the server. The
  * server's records are not trusted: an entry without an id is dropped, every field shown is
@@ -75,3 +78,8 @@ export const courseKindOf = (v: unknown): CourseKind =>
   Number.parseInt(textOf(v), 10) === COURSE_KIND.immersive
     ? COURSE_KIND.immersive
     : COURSE_KIND.coached
+
+/** A request that failed as a request (offline, unreachable, server, time-out) says which. */
+export function tellFailure(ctx: PageContext, err: unknown): void {
+  if (isRequestError(err) && ctx.alive) ctx.ui.showToast({ title: err.message, icon: 'none' })
+}

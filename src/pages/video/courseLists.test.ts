@@ -87,6 +87,8 @@ describe('course list replies', () => {
       )
       const page = await h.open<CourseShelf>(`/${ROUTE.liveList}`)
       expect(page.state).toMatchObject({ failed: true, entries: [], nextpage: true })
+      // A request that failed as such also says why.
+      if (_ === 'a transport failure') expect(h.toasts.at(-1)?.title).toBe(h.core.page.lang.app1)
       failing = false
       page.more()
       await h.settle()

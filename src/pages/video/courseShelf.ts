@@ -2,7 +2,13 @@ import { reactive } from 'vue'
 import type { TextKey } from '../../config/language'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, Query } from '../../framework/types'
-import { courseEntries, isRecord, type CourseEntry, type CourseKind } from './courseEntries'
+import {
+  courseEntries,
+  isRecord,
+  tellFailure,
+  type CourseEntry,
+  type CourseKind,
+} from './courseEntries'
 
 export const MORE_VIDEO_PATH = '/index/MoreVideo'
 
@@ -51,6 +57,7 @@ export function createCourseShelf(ctx: PageContext, kind: CourseKind, defaultTit
     } catch (err) {
       core.platform.log.warn('course list: page not loaded', String(err))
       reply = undefined
+      tellFailure(ctx, err)
     }
     if (!ctx.alive) return
     state.loading = false

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { ROUTE, type Route } from '../../framework/routes'
 import type { PageContext, Query, TimerHandle } from '../../framework/types'
-import { isRecord, numberOf, textOf } from './courseEntries'
+import { isRecord, numberOf, tellFailure, textOf } from './courseEntries'
 
 export const RANDOM_USER_PATH = 'video/randomuser'
 
@@ -140,6 +140,7 @@ export function createRadarPage(ctx: PageContext, options: RadarOptions = {}) {
       })
     } catch (err) {
       core.platform.log.warn('matching: no group', String(err))
+      tellFailure(ctx, err)
     }
     if (!ctx.alive || mine !== request) return
     const total = isRecord(reply) ? reply.robotnum : undefined
