@@ -38,6 +38,10 @@ export const pages: PageRegistry = {
     () => import('./setBlue/setBlue').then((m) => m.createSetBluePage),
     () => import('./setBlue/SetBlueView.vue'),
   ),
+  [ROUTE.screenChange]: page(
+    () => import('./tabbar/movement/screenChange').then((m) => m.createScreenChangePage),
+    () => import('./tabbar/movement/ScreenChangeView.vue'),
+  ),
   [ROUTE.countDown]: page(
     () => import('./motion/countDown').then((m) => m.createCountDownPage),
     () => import('./motion/CountDownView.vue'),

@@ -1,0 +1,6 @@
+import type { PageModel } from '../../../framework/types'
+
+/** An empty page that slides up over the one below; nothing in the app opens it. */
+export function createScreenChangePage(): PageModel {
+  return { state: {} }
+}
