@@ -35,10 +35,13 @@ describe('ruler values', () => {
     { offset: 303.8, pitch: 7.5, start: 20, value: 61 },
     { offset: 2150, pitch: 7.5, start: 20, value: 307 },
     { offset: -1, pitch: 7, start: 0, value: 0 },
+    // Past the last tick or before the first, the scale reports its end.
+    { offset: 2150, pitch: 7.5, start: 20, end: 300, value: 300 },
+    { offset: -30, pitch: 7.5, start: 20, end: 300, value: 20 },
   ])(
     'horizontal offset $offset px at pitch $pitch from $start is $value',
-    ({ offset, pitch, start, value }) => {
-      expect(horizontalValue(offset, pitch, start)).toBe(value)
+    ({ offset, pitch, start, end, value }) => {
+      expect(horizontalValue(offset, pitch, start, end)).toBe(value)
     },
   )
 
@@ -47,6 +50,8 @@ describe('ruler values', () => {
     [1709.9, 170],
     [1710, 171],
     [0, 0],
+    [2600, 250],
+    [-12, 0],
   ])('vertical offset %d px is %d', (offset, value) => {
     expect(verticalValue(offset)).toBe(value)
   })

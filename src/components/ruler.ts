@@ -44,14 +44,24 @@ export function rulerTicks(start: number, end: number, factor: number): Tick[] {
   return ticks
 }
 
-/** The value of the tick nearest to the pointer; neither end limits it. */
-export function horizontalValue(offsetPx: number, pitchPx: number, start: number): number {
-  return Math.round(offsetPx / pitchPx) + start || 0
+/**
+ * The value of the tick nearest to the pointer, within the scale: the room past the last tick
+ * and an overscroll before the first report the end they are nearest to.
+ */
+export function horizontalValue(
+  offsetPx: number,
+  pitchPx: number,
+  start: number,
+  end = Infinity,
+): number {
+  const value = Math.round(offsetPx / pitchPx) + start || 0
+  return Math.min(end, Math.max(start, value))
 }
 
-/** The value of the last line at or above the pointer. */
+/** The value of the last line at or above the pointer, within the scale's 0 to 250. */
 export function verticalValue(offsetPx: number): number {
-  return Math.floor(offsetPx / LINE_PITCH_PX) || 0
+  const value = Math.floor(offsetPx / LINE_PITCH_PX) || 0
+  return Math.min(VERTICAL_END, Math.max(0, value))
 }
 
 /** Which end, if any, a scroll offset has come within reach of. */

@@ -54,6 +54,18 @@ export const pages: PageRegistry = {
     () => import('./motion/report').then((m) => m.createReportPage),
     () => import('./motion/ReportView.vue'),
   ),
+  [ROUTE.userMsg]: page(
+    () => import('./my/userMsg').then((m) => m.createUserMsgPage),
+    () => import('./my/UserMsgView.vue'),
+  ),
+  [ROUTE.changeName]: page(
+    () => import('./my/changeName').then((m) => m.createChangeNamePage),
+    () => import('./my/ChangeNameView.vue'),
+  ),
+  [ROUTE.changeSex]: page(
+    () => import('./my/changeSex').then((m) => m.createChangeSexPage),
+    () => import('./my/ChangeSexView.vue'),
+  ),
   [ROUTE.set]: page(
     () => import('./my/set').then((m) => m.createSetPage),
     () => import('./my/SetView.vue'),
@@ -65,6 +77,22 @@ export const pages: PageRegistry = {
   [ROUTE.changeArea]: page(
     () => import('./my/changeArea').then((m) => m.createChangeAreaPage),
     () => import('./my/ChangeAreaView.vue'),
+  ),
+  [ROUTE.addSex]: page(
+    () => import('./addInfo/questionnaire').then((m) => m.createAddSexPage),
+    () => import('./addInfo/AddSexView.vue'),
+  ),
+  [ROUTE.addAge]: page(
+    () => import('./addInfo/questionnaire').then((m) => m.createAddAgePage),
+    () => import('./addInfo/AddAgeView.vue'),
+  ),
+  [ROUTE.addHeight]: page(
+    () => import('./addInfo/measure').then((m) => m.createAddHeightPage),
+    () => import('./addInfo/MeasureView.vue'),
+  ),
+  [ROUTE.addWeight]: page(
+    () => import('./addInfo/measure').then((m) => m.createAddWeightPage),
+    () => import('./addInfo/MeasureView.vue'),
   ),
   [ROUTE.connect]: page(
     () => import('./connect/connect').then((m) => m.createConnectPage),
@@ -89,6 +117,10 @@ export const pages: PageRegistry = {
   [ROUTE.radar]: page(
     () => import('./video/radar').then((m) => m.createRadarPage),
     () => import('./video/RadarView.vue'),
+  ),
+  [ROUTE.healthMsg]: page(
+    () => import('./my/healthMsg').then((m) => m.createHealthMsgPage),
+    () => import('./my/HealthMsgView.vue'),
   ),
   [ROUTE.sportData]: page(
     () => import('./sportData/sportData').then((m) => m.createSportDataPage),

@@ -12,6 +12,10 @@ export interface FakeSystem extends SystemService {
   resizeHandlers: Set<(size: WindowResize) => void>
   /** Turn the phone: every resize handler hears of it. */
   turn(orientation: WindowResize['orientation']): void
+  /** Listeners following the keyboard's height now. */
+  keyboardListeners: Set<(heightPx: number) => void>
+  /** The keyboard comes up (a height in px) or goes down (0). */
+  keyboard(heightPx: number): void
 }
 
 export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
@@ -28,6 +32,12 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
       ...info,
     },
     calls: [],
+    keyboardListeners: new Set(),
+    keyboard: (px) => sys.keyboardListeners.forEach((l) => l(px)),
+    onKeyboardHeightChange(listener) {
+      sys.keyboardListeners.add(listener)
+      return () => sys.keyboardListeners.delete(listener)
+    },
     answersAsync: true,
     openURLResult: true,
     locationEnabled: true,

@@ -27,7 +27,7 @@ export interface UploadRequest {
   url: string
   /** Form field that carries the file. */
   name: string
-  /** Local address of the file (a blob: or data: URL in the browser). */
+  /** Local address of the file (a blob: or data: URL in the browser); empty: the fields go alone. */
   filePath: string
   formData?: Record<string, string | number>
   timeout?: number

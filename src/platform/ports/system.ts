@@ -55,4 +55,6 @@ export interface SystemService {
   requestPermission?(permission: string): Promise<number>
   /** Android: open the system's wireless settings screen. */
   openWirelessSettings?(): void
+  /** Follow the on-screen keyboard's height in px (0 when it is down); returns the unsubscribe. */
+  onKeyboardHeightChange?(listener: (heightPx: number) => void): () => void
 }

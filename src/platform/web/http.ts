@@ -41,14 +41,16 @@ export function createWebHttp(): Http {
     async upload(req) {
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v))
-      let file: Blob
-      try {
-        file = await fetch(req.filePath).then((r) => r.blob())
-      } catch (err) {
-        // An unreadable local file fails like any upload that got no reply.
-        throw { errMsg: `uploadFile:fail ${String(err)}` }
+      if (req.filePath) {
+        let file: Blob
+        try {
+          file = await fetch(req.filePath).then((r) => r.blob())
+        } catch (err) {
+          // An unreadable local file fails like any upload that got no reply.
+          throw { errMsg: `uploadFile:fail ${String(err)}` }
+        }
+        form.append(req.name, file, fileName(req.filePath, file.type))
       }
-      form.append(req.name, file, req.filePath.split('/').pop() || 'file')
       return run(req.url, { method: 'POST', body: form }, req.timeout)
     },
     async getNetworkType(): Promise<NetworkType> {
@@ -57,6 +59,14 @@ export function createWebHttp(): Http {
       return type === 'wifi' || type === 'ethernet' ? type : 'unknown'
     },
   }
+}
+
+/** A name for the file part: the address's last part, with an extension for its type. */
+function fileName(path: string, type: string): string {
+  const last = path.split('/').pop() || 'file'
+  if (/\.\w{2,4}$/.test(last)) return last
+  const ext = type === 'image/jpeg' ? 'jpg' : type.startsWith('image/') ? type.slice(6) : ''
+  return ext ? `${last}.${ext}` : last
 }
 
 function parseBody(text: string): unknown {

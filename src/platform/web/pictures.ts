@@ -1,5 +1,6 @@
 import { domToBlob } from 'modern-screenshot'
 import type { PictureError, Pictures } from '../ports/pictures'
+import { chooseFile, shrinkPicture } from './picking'
 
 const fail = (what: string, err: unknown): PictureError => ({
   errMsg: `${what}:fail ${err instanceof Error ? err.message : String(err)}`,
@@ -7,7 +8,8 @@ const fail = (what: string, err: unknown): PictureError => ({
 
 /**
  * Pictures in a browser: an element drawn by modern-screenshot into a PNG blob, kept under an
- * object address; saving "to the album" downloads the file.
+ * object address; saving "to the album" downloads the file. A picked picture is drawn small
+ * and kept under an object address too, which the upload reads.
  */
 export function createWebPictures(doc: Document = document): Pictures {
   const files = new Map<string, { url: string; name: string }>()
@@ -47,6 +49,11 @@ export function createWebPictures(doc: Document = document): Pictures {
       } finally {
         link.remove()
       }
+    },
+    async pickImage(source) {
+      const file = await chooseFile(doc, source)
+      if (!file) return null
+      return URL.createObjectURL(await shrinkPicture(file, doc))
     },
   }
 }

@@ -104,6 +104,14 @@ export function createWebSystem(options: WebSystemOptions): SystemService & {
       win.addEventListener('resize', listener)
       return () => win.removeEventListener('resize', listener)
     },
+    onKeyboardHeightChange(listener) {
+      // The visual viewport shrinks by the keyboard's height where the browser reports it.
+      const viewport = win.visualViewport
+      if (!viewport) return () => {}
+      const report = () => listener(Math.max(0, Math.round(win.innerHeight - viewport.height)))
+      viewport.addEventListener('resize', report)
+      return () => viewport.removeEventListener('resize', report)
+    },
     unlockOrientation() {
       orientation = 'unlocked'
       ;(win.screen?.orientation as LockableOrientation | undefined)?.unlock?.()
