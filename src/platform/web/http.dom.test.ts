@@ -75,6 +75,27 @@ describe('web http', () => {
     })
   })
 
+  it('sends the fields alone when the file address is empty, and the file part when there is one', async () => {
+    const calls = stubFetch(async (call) =>
+      call.url.startsWith('blob:')
+        ? new Response(new Blob(['jpg'], { type: 'image/jpeg' }))
+        : new Response('{"res":"success"}'),
+    )
+    const http = createWebHttp()
+    const bare = await http.upload({
+      url: 'http://s/up',
+      name: 'headimg',
+      filePath: '',
+      formData: { uid: 7 },
+    })
+    expect(bare.data).toEqual({ res: 'success' })
+    const fields = calls[0]!.init.body as FormData
+    expect([...fields.keys()]).toEqual(['uid'])
+    await http.upload({ url: 'http://s/up', name: 'headimg', filePath: 'blob:http://app/1f2e' })
+    const withFile = calls.at(-1)!.init.body as FormData
+    expect(withFile.has('headimg')).toBe(true)
+  })
+
   it.each([
     [{ a: 1, b: 'x y' }, 'a=1&b=x+y'],
     [{ skip: undefined, none: null }, 'none='],
