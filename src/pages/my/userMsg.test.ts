@@ -50,7 +50,12 @@ const lastUpload = (h: Harness) => h.http.uploads.at(-1)!
 describe('profile page: load', () => {
   it('takes the server record into the page and storage, with the location and birthday rows', async () => {
     const { h, page } = await profile()
-    expect(h.http.requests.at(-1)?.data).toMatchObject({ uid: 4, langid: 0, langId: 0, areaIndex: 0 })
+    expect(h.http.requests.at(-1)?.data).toMatchObject({
+      uid: 4,
+      langid: 0,
+      langId: 0,
+      areaIndex: 0,
+    })
     expect(page.state.userInfo).toEqual(SERVER)
     expect(h.storage.get('uinfo')).toEqual(SERVER)
     expect(page.state.address).toMatchObject({ address: '广东省 深圳市', pickerValue: [1, 1] })
