@@ -84,6 +84,33 @@ test.describe('courses', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', BIKE_PLAYER)
   })
 
+  test('the coached list pages by its footer and the immersive wall by its scroll', async ({
+    page,
+    standIn: _,
+  }) => {
+    await openApp(page, { storage: { language: '2', uinfo: user } })
+    await page.locator('.kv-tabbar:visible .kv-tabbar__item').nth(1).click()
+    await expect(route(page, SPORT_TAB)).toBeVisible()
+    await route(page, SPORT_TAB).locator('.actions__btn', { hasText: '课程视频' }).click()
+    const list = route(page, 'pages/video/courseList')
+    await expect(list.locator('[data-test="course-row"]')).toHaveCount(6)
+    await list.locator('[data-test="list-footer"]').click()
+    await expect(list.locator('[data-test="course-row"]')).toHaveCount(12)
+    await page.keyboard.press('Escape')
+    await expect(topRoute(page)).toHaveAttribute('data-route', SPORT_TAB)
+
+    await route(page, SPORT_TAB).locator('.actions__btn', { hasText: '实景视频' }).click()
+    const wall = route(page, 'pages/video/liveList')
+    const cards = wall.locator('[data-test="waterfall-card"]')
+    // A first page that does not fill the screen brings the next one by itself.
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(12)
+    const shown = await cards.count()
+    await wall
+      .locator('[data-test="live-scroll"]')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => cards.count()).toBeGreaterThan(shown)
+  })
+
   test('course videos play in the browser and can be sought', async ({ page, standIn: _ }) => {
     await openApp(page, { storage: { language: '2', uinfo: user } })
     const info = await (
