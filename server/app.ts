@@ -14,6 +14,7 @@ import { asksEnglish, formRecord } from './form'
 import { registerMediaRoutes } from './media'
 import { FAIL, fieldRefusal, refusal } from './reply'
 import { createRoutes, type Method, type Route, type Routes } from './routes'
+import { createReleaseDesk, type ReleaseDesk } from './routes/home'
 import { registerAllRoutes } from './routes/index'
 import { convertFields, FieldError, objectSchema } from './schema'
 import { readUpload, uploadedFiles } from './upload'
@@ -26,7 +27,7 @@ export interface StandInOptions {
   /** Origins that may use the control routes: the app's dev server and browser-test build. */
   appOrigins?: readonly string[]
   /** The endpoints (default: every family in routes/index.ts); tests pass their own. */
-  register?: (r: Routes) => void
+  register?: (r: Routes, shared: StandInShared) => void
   /** Where server errors are logged (default the console); replies never carry them. */
   logError?: (where: string, err: unknown) => void
 }
@@ -45,6 +46,11 @@ declare module 'fastify' {
   }
 }
 
+/** State the control routes change and every fresh table of endpoints reads. */
+export interface StandInShared {
+  release: ReleaseDesk
+}
+
 export interface StandInServer {
   app: FastifyInstance
   /** Resolves with the port once listening. */
@@ -57,9 +63,10 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
   const mode = options.mode ?? 'development'
   const faults = createFaults()
   const register = options.register ?? registerAllRoutes
+  const shared: StandInShared = { release: createReleaseDesk() }
   const freshTable = (): readonly Route[] => {
     const routes = createRoutes()
-    register(routes)
+    register(routes, shared)
     return routes.list()
   }
   let table = freshTable()
@@ -157,8 +164,10 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     registerControlRoutes(app, {
       origins: options.appOrigins ?? DEV_ORIGINS,
       faults,
+      release: shared.release,
       reset: () => {
         faults.clear()
+        shared.release.reset()
         table = freshTable()
       },
     })

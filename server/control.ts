@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { FAULT_MODES, type Fault, type Faults } from './faults'
 import { refusal } from './reply'
+import type { Release, ReleaseDesk } from './routes/home'
 
 /** The routes tests use to switch faults and start over; not part of the app server. */
-export const CONTROL_PATHS = ['/__control', '/__reset'] as const
+export const CONTROL_PATHS = ['/__control', '/__reset', '/__release'] as const
 
 const controlBody = {
   type: 'object',
@@ -29,14 +30,28 @@ const controlBody = {
   },
 } as const
 
+const releaseBody = {
+  type: 'object',
+  required: ['verno'],
+  additionalProperties: false,
+  properties: {
+    verno: { type: 'integer', minimum: 1, maximum: 1_000_000 },
+    vername: { type: 'string', maxLength: 100 },
+    updescribe: { type: 'string', maxLength: 2000 },
+    apklink: { type: 'string', maxLength: 2000 },
+    ioslink: { type: 'string', maxLength: 2000 },
+  },
+} as const
+
 /**
- * POST /__control {path, fault} and POST /__reset, answered only for the app's own origins (its
+ * POST /__control {path, fault}, POST /__release {verno, vername…} (the app release the
+ * version check publishes, until the next reset) and POST /__reset, answered only for the app's own origins (its
  * dev server, the browser-test build): any other page, or a request without an Origin, gets 403,
  * so a web page the developer happens to open cannot switch the server's behaviour.
  */
 export function registerControlRoutes(
   app: FastifyInstance,
-  options: { origins: readonly string[]; faults: Faults; reset: () => void },
+  options: { origins: readonly string[]; faults: Faults; release: ReleaseDesk; reset: () => void },
 ): void {
   const allowed = new Set(options.origins)
 
@@ -58,6 +73,14 @@ export function registerControlRoutes(
     { onRequest: guard, schema: { body: controlBody } },
     async (req) => {
       options.faults.set(req.body.path, req.body.fault)
+      return { ok: true }
+    },
+  )
+  app.post<{ Body: Partial<Release> & { verno: number } }>(
+    '/__release',
+    { onRequest: guard, schema: { body: releaseBody } },
+    async (req) => {
+      options.release.publish(req.body)
       return { ok: true }
     },
   )

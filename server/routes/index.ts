@@ -1,6 +1,8 @@
+import type { StandInShared } from '../app'
 import type { Routes } from '../routes'
 import { registerCityRoutes } from './city'
 import { registerCourseRoutes } from './courses'
+import { createReleaseDesk, registerHomeRoutes } from './home'
 import { registerIndexRoutes } from './index-page'
 import { createUserBook, registerLoginRoutes } from './login'
 import { registerOtaRoutes } from './ota'
@@ -10,16 +12,20 @@ import { registerSportRoutes } from './sport'
 import { seedDemoHistory } from './workouts'
 
 /** Every endpoint family the stand-in server speaks. One line per file. */
-export function registerAllRoutes(r: Routes): void {
+export function registerAllRoutes(
+  r: Routes,
+  shared: StandInShared = { release: createReleaseDesk() },
+): void {
   const users = createUserBook()
+  const records = createRecordBook()
   registerIndexRoutes(r)
   registerCityRoutes(r)
   registerLoginRoutes(r, users)
   registerOtaRoutes(r)
-  const records = createRecordBook()
   seedDemoHistory(records, new Date())
   registerRecordRoutes(r, users, records)
   registerSportRoutes(r, users, records)
   registerProfileRoutes(r, users, records)
   registerCourseRoutes(r, users)
+  registerHomeRoutes(r, users, records, shared.release)
 }

@@ -7,6 +7,7 @@ import type { CommonDeps, GroupContext } from './common/context'
 import { formatMembers, type FormatMembers } from './common/formats'
 import { handshakeMembers, type HandshakeMembers } from './common/handshake'
 import { musicMembers, type MusicMembers } from './common/music'
+import { shopMembers, type ShopMembers } from './common/shops'
 
 /**
  * The shared helper module: one object whose members come in groups, each group in its own
@@ -16,7 +17,13 @@ import { musicMembers, type MusicMembers } from './common/music'
  * group: extend `Common` with its members type and add it to `groups` below.
  */
 export interface Common
-  extends HandshakeMembers, ConnectionMembers, FormatMembers, AccountMembers, MusicMembers {
+  extends
+    HandshakeMembers,
+    ConnectionMembers,
+    FormatMembers,
+    AccountMembers,
+    MusicMembers,
+    ShopMembers {
   /** Gathers the system information into storage, `appConfig` and the store; nothing calls it. */
   getSysinfo(): void
 }
@@ -34,6 +41,7 @@ export function createCommon(core: CommonDeps): Common {
     formatMembers,
     accountMembers,
     (c) => musicMembers(c),
+    shopMembers,
     (c) => ({ getSysinfo: () => getSysinfo(c.core) }),
   ]
   for (const group of groups) Object.assign(self, group(ctx))

@@ -27,6 +27,8 @@ export interface DeploymentSettings {
   makerName: string
   /** The 8-byte vendor command a fitness-machine treadmill receives after it connects (comma-joined hex). */
   lockHWcode: string
+  /** Host of the App Store's app pages (the shop links and the store link of an app id). */
+  appStoreHost: string
 }
 
 export const settings: DeploymentSettings = {
@@ -42,4 +44,5 @@ export const settings: DeploymentSettings = {
   downloadUrl: env.VITE_DOWNLOAD_URL ?? `${serverOrigin}/site/download`,
   makerName: env.VITE_MAKER_NAME ?? 'Korvana',
   lockHWcode: env.VITE_LOCK_HW_CODE ?? 'A5,5A,01,00,00,00,00,00',
+  appStoreHost: env.VITE_APP_STORE_HOST ?? 'apps.apple.com',
 }

@@ -1,12 +1,17 @@
-import type { AppConfig, BoundDevice, DeviceInfo } from '../../config/appConfig'
-import type { EventChannel, Ui } from '../../framework/types'
-import type { BleResult, BluetoothCentral, Unsubscribe } from '../../platform/ports/bluetooth'
-import type { Clock, TimerId } from '../../platform/ports/clock'
-import type { LogSink } from '../../platform/ports/log'
-import type { KeyValueStorage } from '../../platform/ports/storage'
-import type { HexFrame, Store } from '../../store'
+import type { DeviceInfo } from '../../config/appConfig'
+import type { BleResult, Unsubscribe } from '../../platform/ports/bluetooth'
+import type { TimerId } from '../../platform/ports/clock'
+import type { HexFrame } from '../../store'
 import type { HexCommand } from '../frames/bytes'
+import type {
+  AttemptOwner,
+  ConnectOutcome,
+  CurrentMachine,
+  MachineFamily,
+  MachineLinkDeps,
+} from './linkTypes'
 import { rememberedFamily } from './memory'
+import { createReconnector } from './reconnect'
 
 /** From the choice until the machine is usable; beyond it the attempt ends as failed. */
 export const CONNECT_TIMEOUT_MS = 15000
@@ -19,76 +24,16 @@ const CLOSE_SETTLE_POLL_MS = 50
 /** `appConfig` `isconnect` values. */
 export const LINK_STATE = { idle: 1, connecting: 2, connected: 3 } as const
 
-/** The protocol family of the machine connected now, as its commands are framed. */
-export type MachineFamily = 'none' | 'ftms' | 'x02' | 'f0'
-
-/** The machine the link serves now. */
-export interface CurrentMachine {
-  deviceId: string
-  name: string
-  family: MachineFamily
-  stype: number
-  /** Fitness-machine treadmills: maximum speed (km/h) and incline (%); empty until read. */
-  ranges: readonly number[]
-  /** Highest resistance level; -1 until the machine has reported it. */
-  bigDrap: number
-  connected: boolean
-}
-
-/**
- * How an attempt ended: usable; refused or not usable within the time-out (`timedOut`; the
- * link has closed it, the caller says so); or given up because its owner left or a newer
- * attempt replaced it.
- */
-export type ConnectOutcome = 'ready' | 'failed' | 'timedOut' | 'cancelled'
-
-/** Whoever started an attempt (a page); `abandon(owner)` ends only that owner's attempt. */
-export type AttemptOwner = object
-
-/** What the API uses of the search link `blus`. */
-export interface SearchLink {
-  brand: number
-  bleName: string
-  blelist: DeviceInfo[]
-  bigDrap: number
-  /** The frames since the connection (fitness machines) or the last frame; emptied at a drop. */
-  datalist: HexFrame[] | HexFrame
-  openBluetoothAdapter(): Promise<unknown>
-  stopBluetoothDevicesDiscovery(): void
-  /** 1 when the link is up, 2 when connecting failed. */
-  createBLEConnection(deviceId?: string): Promise<number>
-  setInitInfo(): void
-  /** "1" written, "2" not written. */
-  onSendCommands(command: string): Promise<string>
-  onFrame(listener: (frame: HexFrame) => void): Unsubscribe
-}
-
-/** What the API uses of the known-device link `autoBlue`. */
-export interface KnownDeviceLink {
-  openBluetoothAdapter(deviceId: string): void
-}
-
-/** The family commands and helpers the API hands out. */
-export interface LinkCommands {
-  startCode(): HexCommand
-  endCode(): HexCommand
-  statusQuery(): HexCommand
-  setConnectList(record: BoundDevice, op: number): unknown
-}
-
-export interface MachineLinkDeps {
-  config: AppConfig
-  store: Store
-  events: EventChannel
-  ui: Pick<Ui, 'hideLoading' | 'hideToast'>
-  storage: KeyValueStorage
-  clock: Clock
-  log: LogSink
-  central: Pick<BluetoothCentral, 'openAdapter' | 'closeConnection' | 'onAdapterStateChange'>
-  search: SearchLink
-  known: KnownDeviceLink
-  commands: LinkCommands
-}
+export type {
+  AttemptOwner,
+  ConnectOutcome,
+  CurrentMachine,
+  KnownDeviceLink,
+  LinkCommands,
+  MachineFamily,
+  MachineLinkDeps,
+  SearchLink,
+} from './linkTypes'
 
 export type MachineLink = ReturnType<typeof createMachineLink>
 
@@ -273,6 +218,8 @@ export function createMachineLink(deps: MachineLinkDeps) {
    * of its type.
    */
   async function connectFound(chosen: DeviceInfo, owner?: AttemptOwner): Promise<ConnectOutcome> {
+    // The user's choice wins over a reconnection still looking for the last machine.
+    reconnector.stopSearching()
     search.stopBluetoothDevicesDiscovery()
     pending?.cancel(false)
     await releaseFor(chosen.deviceId, true)
@@ -307,16 +254,17 @@ export function createMachineLink(deps: MachineLinkDeps) {
 
   /**
    * Reconnect a remembered machine found by the search under its remembered name: its family
-   * comes from the name, the known-device link connects it without a further search.
+   * comes from the name (the caller's rule), the known-device link connects it without a
+   * further search. Nothing is written to the remembered machines.
    */
   async function connectRemembered(
     found: DeviceInfo,
-    remembered: { name: string; stype: number },
+    remembered: { name: string; stype: number; brand?: 1 | 2 | 3 },
     owner?: AttemptOwner,
   ): Promise<ConnectOutcome> {
     pending?.cancel(false)
     await releaseFor(found.deviceId, false)
-    const brand = rememberedFamily(remembered.name)
+    const brand = remembered.brand ?? rememberedFamily(remembered.name)
     config.isHW = false
     config.deviceId = found.deviceId
     config.stype = remembered.stype
@@ -338,7 +286,11 @@ export function createMachineLink(deps: MachineLinkDeps) {
       },
       false,
     )
-    if (outcome === 'ready') config.laststype = config.stype
+    if (outcome === 'ready') {
+      config.laststype = config.stype
+      // Workouts and players read the type from the store: it is the reconnected machine's.
+      store.commit('changeStype', config.stype)
+    }
     return outcome
   }
 
@@ -363,30 +315,49 @@ export function createMachineLink(deps: MachineLinkDeps) {
     return () => events.off('linkstatus', handler)
   }
 
+  const found = (): DeviceInfo[] => (Array.isArray(search.blelist) ? search.blelist : [])
+  const stopSearch = () => search.stopBluetoothDevicesDiscovery()
+  const startSearch = () => search.openBluetoothAdapter()
+  async function openAdapter(): Promise<boolean> {
+    const result: BleResult | null = await central.openAdapter().catch(() => null)
+    return result?.errCode === 0
+  }
+  const reconnector = createReconnector({
+    config,
+    clock,
+    log,
+    openAdapter,
+    search: startSearch,
+    stopSearch,
+    found,
+    connectRemembered,
+  })
+
   return {
     current,
     /** Open the adapter and search; the found machines are in `found()`. */
-    search: () => search.openBluetoothAdapter(),
-    stopSearch: () => search.stopBluetoothDevicesDiscovery(),
+    search: startSearch,
+    stopSearch,
     /** The found machines the device-type list knows (the link's own list). */
     found,
     /** The first found machine whose name or local name is `name` (a remembered machine). */
     foundNamed: (name: string): DeviceInfo | undefined =>
       found().find((r) => r.name === name || r.localName === name),
     /** Open the phone's adapter without a search; false when it cannot be opened. */
-    async openAdapter(): Promise<boolean> {
-      const result: BleResult | null = await central.openAdapter().catch(() => null)
-      return result?.errCode === 0
-    },
+    openAdapter,
     /** Called with every change of the adapter's availability. */
     onAdapterChange: (listener: (available: boolean) => void): Unsubscribe =>
       central.onAdapterStateChange(({ available }) => listener(available)),
     connectFound,
     connectRemembered,
+    /** Search for the machine chosen last and reconnect it (one at a time, see reconnect.ts). */
+    reconnect: reconnector.reconnect,
+    reconnectStatus: reconnector.reconnectStatus,
     /** The device id of the attempt still under way, if any. */
     pendingDeviceId: (): string | undefined => pending?.deviceId,
     /** The owner left: its attempt ends, its indicator goes, a half-made connection closes. */
     abandon(owner: AttemptOwner): void {
+      reconnector.abandonSearch(owner)
       if (pending?.owner === owner) pending.cancel(true)
     },
     close,

@@ -19,6 +19,7 @@ const families: [family: string, last: number, missing: number[]][] = [
   ['record', 11, []],
   ['app', 7, []],
   ['courses', 5, []],
+  ['link', 1, []],
 ]
 const expectedKeys = families.flatMap(([family, last, missing]) =>
   Array.from({ length: last }, (_, i) => i + 1)

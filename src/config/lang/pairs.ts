@@ -438,6 +438,7 @@ export const textPairs = {
   courses3: ['课程加载失败，点击重试', 'The course could not be loaded. Tap to try again.'],
   courses4: ['匹配失败，点击重试', 'Matching failed. Tap to try again.'],
   courses5: ['分享失败', 'Share failed'],
+  link1: ['无法打开此链接', 'This link cannot be opened'],
 } as const satisfies Record<string, TextPair>
 
 /** A key of the text tables. */

@@ -147,7 +147,7 @@ describe('my devices: reconnecting a row', () => {
     void page.connect(bikeRow)
     await w.settle(9000)
     expect(w.toasts()).toEqual([])
-    expect(page.state.count).toBe(9)
+    expect(w.core.link.reconnectStatus().ticks).toBe(9)
     await w.settle(1000)
     expect(w.toasts()).toEqual(['连接失败'])
   })

@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import { rememberedFamily, rememberedRows } from '../../common/link/memory'
-import type { BoundDevice, DeviceInfo } from '../../config/appConfig'
+import type { Reconnection } from '../../common/link/reconnect'
+import type { BoundDevice } from '../../config/appConfig'
 import { text, type TextKey } from '../../config/language'
 import { sameSetting } from '../../config/stored'
 import { ROUTE } from '../../framework/routes'
-import type { PageContext, PageModel, TimerHandle } from '../../framework/types'
+import type { PageContext, PageModel } from '../../framework/types'
 
-const TICK_MS = 1000
+/** Seconds of search for the remembered name. */
 const MAX_TICKS = 10
 
 export interface DeviceManagementState {
@@ -14,7 +15,6 @@ export interface DeviceManagementState {
   deviceList: BoundDevice[]
   bleName: string
   stype: number | string
-  count: number
 }
 
 /** The rows of my devices: one per remembered machine, by sport type. */
@@ -34,20 +34,14 @@ const TYPE_LABELS: Partial<Record<number, TextKey>> = {
 export function createDeviceManagementPage(ctx: PageContext) {
   const { core, lang } = ctx
   const { config, platform, ui, link } = core
-  const { storage, log } = platform
+  const { storage } = platform
   const state = reactive<DeviceManagementState>({
     title: text(lang, 'my87'),
     deviceList: [],
     bleName: '',
     stype: '',
-    count: 0,
   })
-  let timer: TimerHandle | undefined
-
-  function stopTicks() {
-    timer?.stop()
-    timer = undefined
-  }
+  let reconnection: Reconnection | undefined
 
   /** The type label of a row; type 3 (the second kind of bike) is named by the device-type list. */
   function typeLabel(blueStype: number | string): string {
@@ -90,51 +84,24 @@ export function createDeviceManagementPage(ctx: PageContext) {
     config.stype = Number(row.blueStype)
     storage.set('blueName', row.blueName)
     storage.set('blueStype', row.blueStype)
-    if (!(await link.openAdapter())) {
-      ui.hideLoading()
-      return
-    }
-    if (!ctx.alive) {
-      ui.hideLoading()
-      return
-    }
-    setCount()
-    void link.search().catch((err: unknown) => log.warn('opening the adapter failed', String(err)))
-  }
-
-  function setCount() {
-    // One search at a time: a second Connect restarts the count.
-    stopTicks()
-    state.count = 0
-    timer = ctx.timers.every(TICK_MS, () => {
-      state.count += 1
-      if (getBluDevice()) return
-      if (state.count >= MAX_TICKS) {
-        stopTicks()
-        ui.hideLoading()
-        ui.showToast({ title: text(lang, 'motion38'), icon: 'none' })
-        link.stopSearch()
-      }
+    const search = link.reconnect({
+      name: row.blueName,
+      stype: Number(row.blueStype),
+      ticks: MAX_TICKS,
+      family: rememberedFamily,
+      owner: ctx,
     })
-  }
-
-  /** Looks for the remembered name in the found list; true when it was found and handed over. */
-  function getBluDevice(): boolean {
-    const record = link.foundNamed(state.bleName)
-    if (!record) return false
-    stopTicks()
-    void handOver(record)
-    return true
-  }
-
-  async function handOver(record: DeviceInfo) {
-    const remembered = { name: state.bleName, stype: Number(state.stype) }
-    const outcome = await link.connectRemembered(record, remembered, ctx)
-    if (outcome !== 'timedOut') return
+    reconnection = search
+    const outcome = await search.done
+    if (reconnection === search) reconnection = undefined
+    if (!ctx.alive) return
+    if (outcome === 'noAdapter') ui.hideLoading()
     // The known-device link hides the indicator only once it connects or fails; a machine that
     // never answers must not leave it up.
-    ui.hideLoading()
-    ui.showToast({ title: text(lang, 'motion38'), icon: 'none' })
+    if (outcome === 'notFound' || outcome === 'timedOut') {
+      ui.hideLoading()
+      ui.showToast({ title: text(lang, 'motion38'), icon: 'none' })
+    }
   }
 
   const model = {
@@ -144,11 +111,7 @@ export function createDeviceManagementPage(ctx: PageContext) {
     },
     onUnload() {
       // A search left running would hand a machine over behind the user's back.
-      if (timer) {
-        stopTicks()
-        ui.hideLoading()
-        link.stopSearch()
-      }
+      if (reconnection) ui.hideLoading()
       link.abandon(ctx)
     },
     typeLabel,
@@ -156,8 +119,6 @@ export function createDeviceManagementPage(ctx: PageContext) {
     clearTrue,
     connect,
     toConnect,
-    setCount,
-    getBluDevice,
   } satisfies PageModel & Record<string, unknown>
   return model
 }

@@ -1,0 +1,127 @@
+import { refusal } from '../reply'
+import type { Routes } from '../routes'
+import { int, text } from '../schema'
+import type { RecordBook } from './records'
+import type { UserBook } from './users'
+
+/**
+ * The home tab's endpoints: "index/index" (this month's totals of the user's records, banners,
+ * featured courses and immersive videos), "Advert/addclick" (a banner's click count) and
+ * "login/getversion" (whether a newer app than the caller's is published).
+ */
+
+/** The app release the stand-in publishes. */
+export interface Release {
+  verno: number
+  vername: string
+  updescribe: string
+  apklink: string
+  ioslink: string
+}
+
+/** By default the published release is the app's own, so nobody is asked to update. */
+export const CURRENT_RELEASE: Release = {
+  verno: 103,
+  vername: 'Version 1.0.3',
+  updescribe: '',
+  apklink: 'https://download.korvana.example/korvana-1.0.3.apk',
+  ioslink: 'itms-apps://apps.apple.com/cn/app/id1000000103',
+}
+
+/** The release a test publishes through the control route; back to the current one at reset. */
+export function createReleaseDesk() {
+  let release = CURRENT_RELEASE
+  return {
+    get: () => release,
+    publish: (next: Partial<Release> & { verno: number }) =>
+      void (release = { ...release, ...next }),
+    reset: () => void (release = CURRENT_RELEASE),
+  }
+}
+export type ReleaseDesk = ReturnType<typeof createReleaseDesk>
+
+/** The server's banners: jtype 1 JD, 2 Taobao, 3 the app store (its link is the app id). */
+const BANNERS = [
+  { id: 1, jtype: 2, link: 'https://shop.korvana.example/taobao/bike-seat' },
+  { id: 2, jtype: 1, link: 'https://shop.korvana.example/jd/rower' },
+  { id: 3, jtype: 3, link: 'com.korvana.shop' },
+]
+
+const FEATURED = [
+  { id: 101, title: '燃脂骑行 Fat Burn Ride', star: 2, kcal: 190, longtime: 20, browse: 3120 },
+  { id: 102, title: '间歇冲刺 Interval Sprints', star: 4, kcal: 285, longtime: 30, browse: 1884 },
+  { id: 103, title: '耐力爬坡 Endurance Climb', star: 3, kcal: 420, longtime: 45, browse: 972 },
+]
+const IMMERSIVE = [
+  { id: 401, title: '洱海环湖 Erhai Lakeside', longtime: 35, browse: 2210 },
+  { id: 402, title: '阿尔卑斯山路 Alpine Road', longtime: 40, browse: 1675 },
+  { id: 403, title: '海岸清晨 Coastal Morning', longtime: 25, browse: 804 },
+]
+
+/** This month's totals (UTC) of a user's records, as the home tab shows them. */
+export function monthTotals(records: RecordBook, uid: number, nowMs: number) {
+  const now = new Date(nowMs)
+  const monthStart = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1) / 1000
+  let kcal = 0
+  let seconds = 0
+  let km = 0
+  for (const row of records.ofUser(uid)) {
+    if (row.endtime < monthStart || row.endtime > nowMs / 1000) continue
+    kcal += row.kcal
+    seconds += row.times
+    km += row.distance
+  }
+  return {
+    tdkcal: Math.round(kcal),
+    tdmin: (seconds / 60).toFixed(2),
+    tmdis: Math.round(km * 100) / 100,
+  }
+}
+
+export function registerHomeRoutes(
+  r: Routes,
+  users: UserBook,
+  records: RecordBook,
+  release: ReleaseDesk,
+  now: () => number = () => Date.now(),
+): void {
+  const clicks = new Map<number, number>(BANNERS.map((b) => [b.id, 0]))
+
+  r.get('kvapp.php', 'index/index', { uid: int(), cid: int() }, ({ params, english, origin }) => {
+    if (!users.byUid(params.uid)) return refusal(english ? 'Unknown user' : '用户不存在')
+    const picture = (name: string) => `${origin}/site/home/${name}.svg`
+    return {
+      res: 'success',
+      codes: 1002,
+      sportinfo: monthTotals(records, params.uid, now()),
+      bannerlist: BANNERS.map((b) => ({ ...b, url: picture(`banner${b.id}`) })),
+      videolist: FEATURED.map((c, i) => ({ ...c, cover: picture(`course${i + 1}`) })),
+      realvideolist: IMMERSIVE.map((c, i) => ({ ...c, cover: picture(`scene${i + 1}`) })),
+    }
+  })
+
+  r.get('kvapp.php', 'Advert/addclick', { advid: int() }, ({ params, english }) => {
+    const count = clicks.get(params.advid)
+    if (count === undefined) return refusal(english ? 'No such advert' : '广告不存在')
+    clicks.set(params.advid, count + 1)
+    return { res: 'success', codes: 1002, clicks: count + 1 }
+  })
+
+  r.get(
+    'kvapp.php',
+    'login/getversion',
+    { appid: text(), brandid: text(), verno: int(), uid: int() },
+    ({ params, english }) => {
+      const published = release.get()
+      const newver = published.verno > params.verno
+      const { verno: _verno, ...version } = published
+      return {
+        res: 'success',
+        codes: 1002,
+        newver,
+        msg: newver ? '' : english ? 'This is the latest version' : '已是最新版本',
+        version,
+      }
+    },
+  )
+}
