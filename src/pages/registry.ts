@@ -14,6 +14,10 @@ import { ROUTE } from '../framework/routes'
  */
 export const pages: PageRegistry = {
   // one entry per built page, below this line
+  [ROUTE.home]: page(
+    () => import('./tabbar/index/index').then((m) => m.createHomePage),
+    () => import('./tabbar/index/IndexView.vue'),
+  ),
   [ROUTE.movement]: page(
     () => import('./tabbar/movement/movement').then((m) => m.createMovementPage),
     () => import('./tabbar/movement/MovementView.vue'),
@@ -25,6 +29,10 @@ export const pages: PageRegistry = {
   [ROUTE.my]: page(
     () => import('./tabbar/my/my').then((m) => m.createMyPage),
     () => import('./tabbar/my/MyView.vue'),
+  ),
+  [ROUTE.newVersion]: page(
+    () => import('./tabbar/index/newVersion').then((m) => m.createNewVersionPage),
+    () => import('./tabbar/index/NewVersionView.vue'),
   ),
   [ROUTE.liveList]: page(
     () => import('./video/liveList').then((m) => m.createLiveListPage),
