@@ -50,3 +50,14 @@ export function shopMembers({ self, core, lang }: GroupContext): ShopMembers {
       open('app store', storePlan(appId, core.config.appplat, settings.appStoreHost), advid),
   }
 }
+
+/** A banner of the home or the sport tab, by the shop it opens: 1 JD, 2 Taobao, 3 the app store. */
+export function openShopBanner(
+  shops: ShopMembers,
+  banner: { jtype: unknown; link: unknown; id?: number | string },
+): void {
+  const kind = Number(banner.jtype)
+  if (kind === 1) void shops.handleOpenJingdong(banner.link, banner.id)
+  else if (kind === 2) void shops.handleOpenTaobao(banner.link, banner.id)
+  else if (kind === 3) void shops.handleOpenShop(banner.link, banner.id)
+}

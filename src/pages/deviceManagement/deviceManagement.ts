@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { rememberedFamily, rememberedRows } from '../../common/link/memory'
-import type { Reconnection } from '../../common/link/reconnect'
+import type { ReconnectOutcome, Reconnection } from '../../common/link/reconnect'
 import type { BoundDevice } from '../../config/appConfig'
 import { text, type TextKey } from '../../config/language'
 import { sameSetting } from '../../config/stored'
@@ -92,9 +92,13 @@ export function createDeviceManagementPage(ctx: PageContext) {
       owner: ctx,
     })
     reconnection = search
-    const outcome = await search.done
-    if (reconnection === search) reconnection = undefined
-    if (!ctx.alive) return
+    void search.done.then((outcome) => {
+      if (reconnection === search) reconnection = undefined
+      if (ctx.alive) afterReconnection(outcome)
+    })
+  }
+
+  function afterReconnection(outcome: ReconnectOutcome) {
     if (outcome === 'noAdapter') ui.hideLoading()
     // The known-device link hides the indicator only once it connects or fails; a machine that
     // never answers must not leave it up.

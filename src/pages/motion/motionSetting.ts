@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
-import type { DeviceInfo, InitInfoEntry } from '../../config/appConfig'
+import { rememberedFamily } from '../../common/link/memory'
+import type { ReconnectOutcome, Reconnection } from '../../common/link/reconnect'
+import type { InitInfoEntry } from '../../config/appConfig'
 import { text } from '../../config/language'
 import { isUnset, sameSetting, settingNumber } from '../../config/stored'
 import { ROUTE } from '../../framework/routes'
@@ -21,7 +23,6 @@ export interface MotionSettingState {
   audioPlay: boolean
   device: InitInfoEntry | null
   isConnect: number
-  count: number
 }
 
 const isOn = (v: unknown) => !isUnset(v) && !sameSetting(v, 0)
@@ -35,15 +36,10 @@ export function createMotionSettingPage(ctx: PageContext) {
     audioPlay: false,
     device: null,
     isConnect: 1,
-    count: 0,
   })
-  let timer: TimerHandle | undefined
+  let reconnection: Reconnection | undefined
   let statusTimer: TimerHandle | undefined
 
-  function stopTicks() {
-    timer?.stop()
-    timer = undefined
-  }
   function stopStatus() {
     statusTimer?.stop()
     statusTimer = undefined
@@ -125,52 +121,31 @@ export function createMotionSettingPage(ctx: PageContext) {
     config.stype = Number(device.stype)
     storage.set('blueName', device.bleName)
     storage.set('blueStype', device.stype)
-    if (!(await link.openAdapter()) || !ctx.alive) {
-      ui.hideLoading()
-      return
-    }
-    setCount()
-    void link.search().catch((err: unknown) => log.warn('opening the adapter failed', String(err)))
-  }
-
-  function setCount() {
-    stopTicks()
-    state.count = 0
-    timer = ctx.timers.every(TICK_MS, () => {
-      state.count += 1
-      if (getBluDevice()) return
-      if (state.count < MAX_TICKS) return
-      stopTicks()
-      ui.hideLoading()
-      ui.showToast({ title: text(lang, 'motion38'), icon: 'none' })
-      link.stopSearch()
+    const search = link.reconnect({
+      name: device.bleName,
+      stype: Number(device.stype ?? config.stype),
+      ticks: MAX_TICKS,
+      family: rememberedFamily,
+      owner: ctx,
+    })
+    reconnection = search
+    void search.done.then((outcome) => {
+      if (reconnection === search) reconnection = undefined
+      if (ctx.alive) afterReconnection(outcome)
     })
   }
 
-  /** Looks for the remembered name among the found machines; true once it is handed over. */
-  function getBluDevice(): boolean {
-    const name = state.device?.bleName
-    if (!name) return false
-    const record = link.found().find((r) => r.name === name || r.localName === name)
-    if (!record) return false
-    stopTicks()
-    void handOver(record, name)
-    return true
-  }
-
-  /** The link's reconnection of a remembered machine, connected without a further search. */
-  async function handOver(record: DeviceInfo, name: string) {
-    const stype = Number(state.device?.stype ?? config.stype)
-    const outcome = await link.connectRemembered(record, { name, stype }, ctx)
-    if (outcome !== 'timedOut' && outcome !== 'failed') return
-    ui.hideLoading()
-    ui.showToast({ title: text(lang, 'motion38'), icon: 'none' })
+  function afterReconnection(outcome: ReconnectOutcome) {
+    if (outcome === 'noAdapter') ui.hideLoading()
+    if (outcome === 'notFound' || outcome === 'timedOut' || outcome === 'failed') {
+      ui.hideLoading()
+      ui.showToast({ title: text(lang, 'motion38'), icon: 'none' })
+    }
   }
 
   const model = {
     state,
     onLoad(query: Query) {
-      stopTicks()
       stopStatus()
       state.isConnect = settingNumber(query.isConnect, 1)
       state.checked = isOn(storage.get('keepScreenOn'))
@@ -186,8 +161,7 @@ export function createMotionSettingPage(ctx: PageContext) {
     },
     onUnload() {
       // A search left running would hand a machine over behind the user's back.
-      if (timer) ui.hideLoading()
-      stopTicks()
+      if (reconnection) ui.hideLoading()
       stopStatus()
       link.stopSearch()
       link.abandon(ctx)
@@ -197,8 +171,6 @@ export function createMotionSettingPage(ctx: PageContext) {
     deviceinfos,
     handleConnect,
     toConnect,
-    setCount,
-    getBluDevice,
     clearTrue,
     unbind: () => clearTrue(UNBIND, BACK_TO_SPORT_TAB),
   } satisfies PageModel & Record<string, unknown>

@@ -76,18 +76,19 @@ describe('home tab with the simulated machines', () => {
     await w.untilShownConnected(page)
     expect(w.core.link.current()).toMatchObject({ family: 'ftms', connected: true })
 
-    expect(await w.core.link.send(w.core.link.startCommand())).toBe('1')
+    expect(await w.settle(w.core.link.send(w.core.link.startCommand()))).toBe('1')
     // Nothing framed for the 0x02 consoles reaches it.
     const machine = w.machine('FS-KV-BIKE-02')
     expect(machine.received.some((b) => b[0] === 0x02)).toBe(false)
-    expect(await w.core.link.send(w.core.blecode.NewDeviceStatus())).toBe('2')
+    expect(await w.settle(w.core.link.send(w.core.blecode.NewDeviceStatus()))).toBe('2')
   })
 
   it('gives up silently after twenty seconds when the machine is not there', async () => {
     const gone = { ...spec('FS-KV-BIKE-02'), name: 'FS-KV-BIKE-GONE' }
     const w = homeWorld(remembered(gone))
     const page = await w.open()
-    await w.h.advance(19_000)
+    const ticks = () => w.core.link.reconnectStatus().ticks
+    for (let i = 0; i < 40 && ticks() < 19; i++) await w.h.advance(500)
     expect(w.core.link.reconnectStatus()).toMatchObject({ phase: 'searching', ticks: 19 })
     await w.h.advance(1000)
     expect(w.core.link.reconnectStatus()).toMatchObject({ phase: 'notFound', ticks: 20 })

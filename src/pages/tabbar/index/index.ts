@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { openShopBanner } from '../../../common/common/shops'
 import { familyByName } from '../../../common/link/family'
 import { LINK_STATE } from '../../../common/link/machineLink'
 import type { Reconnection } from '../../../common/link/reconnect'
@@ -122,14 +123,6 @@ export function createHomePage(ctx: PageContext) {
     }
   }
 
-  function openBanner(banner: Banner) {
-    const { common } = core
-    const kind = Number(banner.jtype)
-    if (kind === 1) void common.handleOpenJingdong(banner.link, banner.id)
-    else if (kind === 2) void common.handleOpenTaobao(banner.link, banner.id)
-    else if (kind === 3) void common.handleOpenShop(banner.link, banner.id)
-  }
-
   const model = {
     state,
     onLoad(query: Query) {
@@ -161,7 +154,7 @@ export function createHomePage(ctx: PageContext) {
     checkUpdate,
     autoLink,
     connectBlue,
-    openBanner,
+    openBanner: (banner: Banner) => openShopBanner(core.common, banner),
     distance: () => distanceText(state.sportinfo.tmdis, ctx.gap, ctx.unitNum),
     toMy: () => ctx.go.tab(ROUTE.my),
     toSportData: () => ctx.go.to(ROUTE.sportData),

@@ -2,12 +2,12 @@ import { reactive } from 'vue'
 import type { DeviceType } from '../../../config/appConfig'
 import { text } from '../../../config/language'
 import { settingNumber } from '../../../config/stored'
+import { openShopBanner } from '../../../common/common/shops'
 import { ROUTE } from '../../../framework/routes'
 import type { PageContext, PageModel, TimerHandle } from '../../../framework/types'
 import { codeShowsType, isTypeConnected, sendStart } from './sportLink'
 import {
   asTypeContent,
-  bannerAction,
   CONNECTED,
   emptyContent,
   NOT_CONNECTED,
@@ -182,13 +182,9 @@ export function createMovementPage(ctx: PageContext) {
     }
   }
 
+  /** The banner's shop, through the shop links' rules. */
   function goApp(banner: Banner) {
-    const action = bannerAction(banner)
-    if (!action) return
-    // The shop apps are opened through the phone; the given link is the way there.
-    void platform.system
-      .openURL(banner.link)
-      .catch((err: unknown) => log.warn(`sport tab: ${action} link failed`, String(err)))
+    openShopBanner(core.common, banner)
   }
 
   const model = {

@@ -67,13 +67,6 @@ export function asTypeContent(reply: unknown): TypeContent | null {
   }
 }
 
-const SHOPS: Record<number, string> = { 1: 'jd', 2: 'taobao', 3: 'store' }
-
-/** Which shop a banner opens, or null for a kind the app does not know. */
-export function bannerAction(banner: Banner): string | null {
-  return SHOPS[Number(banner.jtype)] ?? null
-}
-
 /** Difficulty icons of a course: `star` filled of five. */
 export function stars(star: unknown): boolean[] {
   const n = Math.max(0, Math.min(5, Math.floor(Number(star) || 0)))
