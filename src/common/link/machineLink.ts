@@ -53,6 +53,8 @@ interface Attempt {
 export function createMachineLink(deps: MachineLinkDeps) {
   const { config, store, events, ui, storage, clock, log, central, search, known } = deps
   let pending: Attempt | undefined
+  /** Told when a reconnected machine becomes usable, which no connection event says. */
+  const readyListeners = new Set<(change: { connected: boolean }) => void>()
   let laterCount = 0
 
   const found = (): DeviceInfo[] => (Array.isArray(search.blelist) ? search.blelist : [])
@@ -290,6 +292,8 @@ export function createMachineLink(deps: MachineLinkDeps) {
       config.laststype = config.stype
       // Workouts and players read the type from the store: it is the reconnected machine's.
       store.commit('changeStype', config.stype)
+      // Usable only now, after the connection event: the pages that follow the link hear it.
+      for (const listener of [...readyListeners]) listener({ connected: true })
     }
     return outcome
   }
@@ -312,7 +316,11 @@ export function createMachineLink(deps: MachineLinkDeps) {
       listener({ connected: state === LINK_STATE.connected })
     }
     events.on('linkstatus', handler)
-    return () => events.off('linkstatus', handler)
+    readyListeners.add(listener)
+    return () => {
+      events.off('linkstatus', handler)
+      readyListeners.delete(listener)
+    }
   }
 
   const found = (): DeviceInfo[] => (Array.isArray(search.blelist) ? search.blelist : [])
