@@ -54,7 +54,8 @@ describe('free-workout views', () => {
     await w.settle(4000)
     expect(view.get('[data-test=banner]').attributes('src')).toBe('b2.png')
     await view.get('[data-test=banner]').trigger('click')
-    expect(w.system.calls).toContain('openURL:https://s/2')
+    // A Taobao banner opens in the Taobao app.
+    expect(w.system.calls).toContain('openURL:taobao://s/2')
   })
 
   it('statistics: two-decimal totals, no rate label for other types, the empty state', async () => {
