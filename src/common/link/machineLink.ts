@@ -323,7 +323,8 @@ export function createMachineLink(deps: MachineLinkDeps) {
     }
   }
 
-  const found = (): DeviceInfo[] => (Array.isArray(search.blelist) ? search.blelist : [])
+  const foundNamed = (name: string): DeviceInfo | undefined =>
+    found().find((r) => r.name === name || r.localName === name)
   const stopSearch = () => search.stopBluetoothDevicesDiscovery()
   const startSearch = () => search.openBluetoothAdapter()
   async function openAdapter(): Promise<boolean> {
@@ -337,7 +338,7 @@ export function createMachineLink(deps: MachineLinkDeps) {
     openAdapter,
     search: startSearch,
     stopSearch,
-    found,
+    foundNamed,
     connectRemembered,
   })
 
@@ -349,8 +350,7 @@ export function createMachineLink(deps: MachineLinkDeps) {
     /** The found machines the device-type list knows (the link's own list). */
     found,
     /** The first found machine whose name or local name is `name` (a remembered machine). */
-    foundNamed: (name: string): DeviceInfo | undefined =>
-      found().find((r) => r.name === name || r.localName === name),
+    foundNamed,
     /** Open the phone's adapter without a search; false when it cannot be opened. */
     openAdapter,
     /** Called with every change of the adapter's availability. */

@@ -50,7 +50,8 @@ export interface ReconnectDeps {
   openAdapter(): Promise<boolean>
   search(): Promise<unknown>
   stopSearch(): void
-  found(): DeviceInfo[]
+  /** The first found machine of this name or local name. */
+  foundNamed(name: string): DeviceInfo | undefined
   connectRemembered(
     found: DeviceInfo,
     remembered: { name: string; stype: number; brand: 1 | 2 | 3 },
@@ -109,7 +110,7 @@ export function createReconnector(deps: ReconnectDeps) {
     const tick = () => {
       if (!searching) return
       status.ticks += 1
-      const record = deps.found().find((r) => r.name === plan.name || r.localName === plan.name)
+      const record = deps.foundNamed(plan.name)
       if (record) {
         void handOver(record)
         return

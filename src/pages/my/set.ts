@@ -4,6 +4,7 @@ import { isUnset, sameSetting } from '../../config/stored'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext } from '../../framework/types'
 import { clearAfterDeletion, signOut } from '../../common/session'
+import { askVersion } from '../tabbar/index/update'
 
 /** From the unit switch's toast to the restart. */
 export const UNIT_RESTART_MS = 1000
@@ -73,22 +74,12 @@ export function createSetPage(ctx: PageContext) {
     },
 
     async checkVersion() {
-      let reply: unknown
-      try {
-        reply = await request.GET('login/getversion', {
-          appid: config.appid,
-          verno: config.version,
-          brandid: config.brandid,
-          uid: config.uinfo.uid,
-        })
-      } catch {
-        return
-      }
-      if (!ctx.alive || !isRecord(reply)) return
-      if (reply.newver) {
-        void ctx.go.to(ROUTE.newVersion, { back: 1, version: JSON.stringify(reply.version ?? {}) })
-      } else if (reply.msg !== undefined && reply.msg !== '') {
-        ctx.ui.showToast({ title: String(reply.msg), icon: 'none' })
+      const answer = await askVersion(core)
+      if (!ctx.alive || !answer) return
+      if (answer.newver) {
+        void ctx.go.to(ROUTE.newVersion, { back: 1, version: JSON.stringify(answer.version) })
+      } else if (answer.msg !== '') {
+        ctx.ui.showToast({ title: answer.msg, icon: 'none' })
       }
     },
 

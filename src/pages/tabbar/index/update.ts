@@ -11,10 +11,14 @@ export interface VersionRecord {
 export interface VersionAnswer {
   /** A newer app than this one is published. */
   newver: boolean
-  version: VersionRecord
+  /** The server's version record as it came (the prompt takes its four fields). */
+  version: Record<string, unknown>
   /** The server's text, shown by the settings page when there is nothing newer. */
   msg: string
 }
+
+/** How a server says "newer": a flag, or the number or text 1. */
+const NEWER = new Set<unknown>([true, 1, '1', 'true'])
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 
@@ -52,9 +56,10 @@ export async function askVersion(core: AppCore): Promise<VersionAnswer | null> {
       uid: config.uinfo?.uid,
     })) as Record<string, unknown> | null
     if (!reply || typeof reply !== 'object') return null
+    const version = reply.version
     return {
-      newver: reply.newver === true,
-      version: versionRecord(reply.version),
+      newver: NEWER.has(reply.newver),
+      version: version && typeof version === 'object' ? (version as Record<string, unknown>) : {},
       msg: textOf(reply.msg),
     }
   } catch (err) {
