@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { APP_ORIGIN, testServer } from '../testing'
+import { mediaBase } from '../courseMedia'
+import { COACHED, IMMERSIVE } from './catalog'
+import { shelfEntries } from './courses'
 import { createReleaseDesk, registerHomeRoutes } from './home'
 import { createRecordBook, type WorkoutRecordRow } from './records'
 import { createUserBook, DEMO_USER } from './users'
@@ -50,11 +53,15 @@ describe('stand-in home page', () => {
     records.add(row(monthStart - 1)) // last month
     records.add(row(monthStart + DAY, { uid: 42 }))
     const reply = (await t.get('index/index', home)).body
+    const origin = String(reply.bannerlist[0].url).split('/site/')[0]!
+    const shown = { media: mediaBase(origin), english: false }
     expect(reply.sportinfo).toEqual({ tdkcal: 150, tdmin: '35.50', tmdis: 6.73 })
     expect(reply.bannerlist.map((b: { jtype: number }) => b.jtype)).toEqual([2, 1, 3])
     expect(reply.bannerlist[0].url).toMatch(/^http:\/\/.+\/site\/home\/banner1\.svg$/)
-    expect(reply.videolist[0]).toMatchObject({ id: 101, star: 2, kcal: 190, longtime: 20 })
-    expect(reply.realvideolist).toHaveLength(3)
+    // The course catalogue's first bike courses, which course detail opens.
+    expect(reply.videolist).toEqual(shelfEntries(1, COACHED, 3, shown))
+    expect(reply.realvideolist).toEqual(shelfEntries(1, IMMERSIVE, 3, shown))
+    expect(reply.videolist).toHaveLength(3)
   })
 
   it('gives zero totals without records and refuses an unknown user or a missing uid', async () => {

@@ -1,6 +1,9 @@
+import { mediaBase } from '../courseMedia'
 import { refusal } from '../reply'
 import type { Routes } from '../routes'
 import { int, text } from '../schema'
+import { COACHED, IMMERSIVE } from './catalog'
+import { shelfEntries } from './courses'
 import type { RecordBook } from './records'
 import type { UserBook } from './users'
 
@@ -47,16 +50,10 @@ const BANNERS = [
   { id: 3, jtype: 3, link: 'com.korvana.shop' },
 ]
 
-const FEATURED = [
-  { id: 101, title: '燃脂骑行 Fat Burn Ride', star: 2, kcal: 190, longtime: 20, browse: 3120 },
-  { id: 102, title: '间歇冲刺 Interval Sprints', star: 4, kcal: 285, longtime: 30, browse: 1884 },
-  { id: 103, title: '耐力爬坡 Endurance Climb', star: 3, kcal: 420, longtime: 45, browse: 972 },
-]
-const IMMERSIVE = [
-  { id: 401, title: '洱海环湖 Erhai Lakeside', longtime: 35, browse: 2210 },
-  { id: 402, title: '阿尔卑斯山路 Alpine Road', longtime: 40, browse: 1675 },
-  { id: 403, title: '海岸清晨 Coastal Morning', longtime: 25, browse: 804 },
-]
+/** The featured shelves: the first courses of the bike's shelves in the course catalogue. */
+const FEATURED_TYPE = 1
+const FEATURED_COURSES = 3
+const FEATURED_VIDEOS = 3
 
 /** This month's totals (UTC) of a user's records, as the home tab shows them. */
 export function monthTotals(records: RecordBook, uid: number, nowMs: number) {
@@ -90,13 +87,14 @@ export function registerHomeRoutes(
   r.get('kvapp.php', 'index/index', { uid: int(), cid: int() }, ({ params, english, origin }) => {
     if (!users.byUid(params.uid)) return refusal(english ? 'Unknown user' : '用户不存在')
     const picture = (name: string) => `${origin}/site/home/${name}.svg`
+    const shown = { media: mediaBase(origin), english }
     return {
       res: 'success',
       codes: 1002,
       sportinfo: monthTotals(records, params.uid, now()),
       bannerlist: BANNERS.map((b) => ({ ...b, url: picture(`banner${b.id}`) })),
-      videolist: FEATURED.map((c, i) => ({ ...c, cover: picture(`course${i + 1}`) })),
-      realvideolist: IMMERSIVE.map((c, i) => ({ ...c, cover: picture(`scene${i + 1}`) })),
+      videolist: shelfEntries(FEATURED_TYPE, COACHED, FEATURED_COURSES, shown),
+      realvideolist: shelfEntries(FEATURED_TYPE, IMMERSIVE, FEATURED_VIDEOS, shown),
     }
   })
 
