@@ -87,6 +87,7 @@ const navigationRules = [
 export default defineConfig(
   globalIgnores([
     'dist-e2e/**',
+    'dist-bench/**',
     'dist/**',
     'coverage/**',
     'test-results/**',

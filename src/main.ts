@@ -18,7 +18,7 @@ import { createWebHttp } from './platform/web/http'
 import { createConsoleLog } from './platform/web/log'
 import { createWebPictures } from './platform/web/pictures'
 import { createWebPrivacy } from './platform/web/privacy'
-import { createWebSpeech } from './platform/web/speech'
+import { browserSpeaker, createWebSpeech } from './platform/web/speech'
 import { createWebStorage } from './platform/web/storage'
 import { createWebSystem } from './platform/web/system'
 import { choosePageProperties, startApp } from './startApp'
@@ -59,7 +59,7 @@ async function main() {
     social: createBrowserSimSocial(system),
     share: createBrowserSimShare(),
     pictures: createWebPictures(),
-    speech: createWebSpeech(),
+    speech: createWebSpeech(browserSpeaker(window)),
   }
 
   const core = createAppCore(platform, framework.services)

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { text } from '../../config/language'
 import type { PageContext, PageModel, Query, TimerHandle } from '../../framework/types'
 import { majorVersion } from '../setBlue/setBlue'
@@ -102,8 +102,10 @@ export function createMotionPage(ctx: PageContext) {
   }
   const rebuildTiles = () => {
     const list = getdata(state.sport, state.stype, 0, ctx)
-    state.statList =
-      state.MeterID === C8 ? list.filter((t) => t.title !== text(ctx.lang, 'motion22')) : list
+    // Replaced whole at every decode and never changed in place: no proxies for the tiles.
+    state.statList = markRaw(
+      state.MeterID === C8 ? list.filter((t) => t.title !== text(ctx.lang, 'motion22')) : list,
+    )
   }
 
   /** Sends a level, within the machine's range as the link knows it now, unless the stepper is hidden. */

@@ -34,4 +34,20 @@ describe('browser system service', () => {
       window.open = original
     }
   })
+
+  it('reports window turns until it is told to stop', () => {
+    const sys = createWebSystem({ log: createFakeLog() })
+    const seen: string[] = []
+    const stop = sys.onWindowResize((size) => seen.push(size.orientation))
+    const turn = (w: number, h: number) => {
+      Object.defineProperty(window, 'innerWidth', { value: w, configurable: true })
+      Object.defineProperty(window, 'innerHeight', { value: h, configurable: true })
+      window.dispatchEvent(new Event('resize'))
+    }
+    turn(844, 390)
+    turn(390, 844)
+    stop()
+    turn(844, 390)
+    expect(seen).toEqual(['landscape', 'portrait'])
+  })
 })
