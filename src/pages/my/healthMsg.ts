@@ -56,7 +56,12 @@ export function createHealthMsgPage(ctx: PageContext) {
 
   async function post(fields: Record<string, unknown>): Promise<Record<string, unknown> | null> {
     try {
-      const reply = await request.POST('user/edituser', { uid: config.uinfo.uid, ...fields })
+      // The language the server's refusal comes back in, as the other requests carry it.
+      const reply = await request.POST('user/edituser', {
+        uid: config.uinfo.uid,
+        langid: config.langId,
+        ...fields,
+      })
       return isRecord(reply) ? reply : null
     } catch {
       return null

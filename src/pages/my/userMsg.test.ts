@@ -106,6 +106,17 @@ describe('profile page: the edit pages write the stored record only', () => {
     expect(h.http.uploads).toHaveLength(0)
   })
 
+  it('nickname: the button rises with the keyboard, and stops following it once left', async () => {
+    const { h } = await profile()
+    const name = await h.open<ChangeNamePage>(`/${ROUTE.changeName}?data=Mei`)
+    h.system.keyboard(300)
+    expect(name.state.bottom).toBe(650)
+    h.system.keyboard(0)
+    expect(name.state.bottom).toBe(50)
+    await h.back()
+    expect(h.system.keyboardListeners.size).toBe(0)
+  })
+
   it.each([
     ['0', 0],
     ['1', 1],
