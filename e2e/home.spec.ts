@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, stored, test, topRoute } from './fixtures'
+import { expect, openApp, SERVER, stored, test, topRoute } from './fixtures'
 
 const DEMO = { phone: '13800138000', password: 'korvana123' }
 const HOME = 'pages/tabbar/index/index'
@@ -60,4 +60,28 @@ test('the machine connected last time reconnects when the app opens again', asyn
   await expect(topRoute(page)).toHaveAttribute('data-route', COUNTDOWN)
   const after = (await received(page, BIKE.id)).slice(before)
   expect(after.some((hex) => hex.startsWith('02 44 01'))).toBe(true)
+})
+
+test('an app older than the published one is offered the update until "Later"', async ({
+  page,
+  request,
+  baseURL,
+  standIn: _,
+}) => {
+  const headers = { Origin: new URL(baseURL ?? '').origin }
+  const published = await request.post(`${SERVER}/__release`, {
+    headers,
+    data: { verno: 104, vername: 'Version 1.0.4', updescribe: '更快的连接' },
+  })
+  expect(published.ok()).toBe(true)
+  await openApp(page, { storage: { language: '2', uinfo: { uid: 10001, nickname: 'Demo' } } })
+  await expect(el(page, 'update-prompt')).toBeVisible()
+  await expect(el(page, 'update-name')).toContainText('Version 1.0.4')
+  await expect(el(page, 'update-text')).toHaveText('更快的连接')
+  await el(page, 'update-later').click()
+  await expect(el(page, 'update-prompt')).toHaveCount(0)
+  await expect(topRoute(page)).toHaveAttribute('data-route', HOME)
+  // Put off for this run only: the next start asks again.
+  await page.reload()
+  await expect(el(page, 'update-prompt')).toBeVisible()
 })
