@@ -13,6 +13,7 @@ import { createSimBluetooth } from './platform/sim'
 import { createBrowserSimShare } from './platform/sim/share'
 import { createBrowserSimSocial } from './platform/sim/social'
 import { createWebAudio } from './platform/web/audio'
+import { createWebMedia } from './platform/web/media'
 import { createRealClock } from './platform/web/clock'
 import { createWebHttp } from './platform/web/http'
 import { createConsoleLog } from './platform/web/log'
@@ -60,6 +61,7 @@ async function main() {
     share: createBrowserSimShare(),
     pictures: createWebPictures(),
     speech: createWebSpeech(browserSpeaker(window)),
+    media: createWebMedia(),
   }
 
   const core = createAppCore(platform, framework.services)

@@ -106,6 +106,8 @@ export function createHarness(options: HarnessOptions = {}) {
     audio,
     /** The recording text-to-speech fake. */
     speech: fake.speech,
+    /** The recording video service: the videos the app made. */
+    media: fake.media,
     /** The recording sign-in fake (the app uses `options.social` instead when one was given). */
     social: fake.social,
     /** Recording captures and album saves, and shares. */

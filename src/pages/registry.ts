@@ -126,6 +126,10 @@ export const pages: PageRegistry = {
     () => import('./video/radar').then((m) => m.createRadarPage),
     () => import('./video/RadarView.vue'),
   ),
+  [ROUTE.bike]: page(
+    () => import('./video/bike').then((m) => m.createBikePage),
+    () => import('./video/CoursePlayerView.vue'),
+  ),
   [ROUTE.healthMsg]: page(
     () => import('./my/healthMsg').then((m) => m.createHealthMsgPage),
     () => import('./my/HealthMsgView.vue'),

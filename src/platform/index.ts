@@ -3,6 +3,7 @@ import type { BluetoothCentral } from './ports/bluetooth'
 import type { Clock } from './ports/clock'
 import type { Http } from './ports/http'
 import type { LogSink } from './ports/log'
+import type { MediaService } from './ports/media'
 import type { Pictures } from './ports/pictures'
 import type { PrivacyAgreement } from './ports/privacy'
 import type { SocialShare } from './ports/share'
@@ -30,6 +31,8 @@ export interface Platform {
   audio: AudioService
   /** Text-to-speech (the spoken countdown). */
   speech: SpeechService
+  /** Videos (the course players). */
+  media: MediaService
 }
 
 export type {
@@ -38,6 +41,7 @@ export type {
   Clock,
   Http,
   LogSink,
+  MediaService,
   Pictures,
   PrivacyAgreement,
   SocialShare,

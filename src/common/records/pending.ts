@@ -1,6 +1,9 @@
 import type { KeyValueStorage } from '../../platform/ports/storage'
 import type { FreeWorkoutUpload } from './freeWorkout'
 
+/** A record as it is uploaded: a free workout's, or a course player's final one. */
+export type KeptUpload = FreeWorkoutUpload | (Record<string, unknown> & { uid: number | string })
+
 /** Storage key of the workout records not yet accepted by the server. */
 export const PENDING_RECORDS_KEY = 'pendingRecords'
 
@@ -9,7 +12,9 @@ export interface PendingRecord {
   id: string
   /** When the workout was finished, ms since the epoch: the order of resending. */
   savedAt: number
-  record: FreeWorkoutUpload
+  record: KeptUpload
+  /** Where it goes; the free-workout upload when absent. */
+  path?: string
   /** The server's reason when it refused the record at a resend; such a record is not resent. */
   refused?: string
 }
@@ -21,7 +26,7 @@ export interface PendingRecord {
  */
 export interface PendingRecords {
   /** Keep a record; returns its entry. */
-  add(record: FreeWorkoutUpload, now: number): PendingRecord
+  add(record: KeptUpload, now: number, path?: string): PendingRecord
   remove(id: string): void
   /** Mark a record the server refused, so it is kept but not sent again by itself. */
   markRefused(id: string, reason: string): void
@@ -40,11 +45,12 @@ export function createPendingRecords(storage: KeyValueStorage): PendingRecords {
   }
 
   return {
-    add(record, now) {
+    add(record, now, path) {
       const entries = read()
       let id = String(now)
       for (let n = 1; entries.some((e) => e.id === id); n++) id = `${now}-${n}`
       const entry: PendingRecord = { id, savedAt: now, record }
+      if (path) entry.path = path
       write([...entries, entry])
       return entry
     },

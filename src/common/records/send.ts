@@ -2,7 +2,7 @@ import type { CoreServices } from '../services'
 import { chooseLang } from '../../config/lang'
 import { text } from '../../config/language'
 import { isAccepted, type FreeWorkoutUpload } from './freeWorkout'
-import { createPendingRecords } from './pending'
+import { createPendingRecords, type KeptUpload } from './pending'
 
 export const UPLOAD_PATH = 'motion/runuploadinfo'
 
@@ -22,14 +22,15 @@ export type SendOutcome =
  */
 export async function sendRecord(
   core: CoreServices,
-  record: FreeWorkoutUpload,
+  record: FreeWorkoutUpload | KeptUpload,
+  path: string = UPLOAD_PATH,
 ): Promise<SendOutcome> {
   const network = await core.platform.http.getNetworkType().catch(() => 'unknown')
   if (network === 'none') return { kind: 'offline' }
   let reply: unknown
   try {
     // A copy: the request client adds its own fields to what it is given.
-    reply = await core.request.POST(UPLOAD_PATH, { ...record })
+    reply = await core.request.POST(path, { ...record })
   } catch (err) {
     return { kind: 'failed', reason: reasonOf(err) }
   }
@@ -69,7 +70,7 @@ export async function resendKeptRecords(core: CoreServices): Promise<ResendSumma
   const summary: ResendSummary = { sent: 0, refused: 0, kept: 0 }
 
   for (const [i, entry] of due.entries()) {
-    const outcome = await sendRecord(core, entry.record)
+    const outcome = await sendRecord(core, entry.record, entry.path)
     if (outcome.kind === 'accepted') {
       pending.remove(entry.id)
       summary.sent++

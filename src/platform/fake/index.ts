@@ -5,6 +5,7 @@ import { createInertCentral } from './bluetooth'
 import { createManualClock } from './clock'
 import { createFakeHttp } from './http'
 import { createFakeLog } from './log'
+import { createFakeMedia } from './media'
 import { createFakePictures } from './pictures'
 import { createFakePrivacy } from './privacy'
 import { createFakeShare } from './share'
@@ -31,6 +32,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     pictures: createFakePictures(),
     audio: createFakeAudio(),
     speech: createFakeSpeech(),
+    media: createFakeMedia(),
   }
   const privacy = createFakePrivacy(parts.storage)
   const platform: Platform = { ...parts, privacy, bluetooth: createInertCentral() }

@@ -1,0 +1,314 @@
+/**
+ * A course player: one course video full screen in landscape, followed segment by segment on
+ * the machine. The video clock, the machine, the figures and score, and the record are modules
+ * of their own; a player (bike, and the others of the family) configures them.
+ */
+import { reactive } from 'vue'
+import type { PageContext, PageModel, Query } from '../../../framework/types'
+import { deviceIdFor, newRankingState, nextPage, previousPage, type CourseIds } from './ranking'
+import { createCourseMachine, newLiveValues, type CourseMachine } from './machine'
+import { createCourseRecord } from './courseRecord'
+import { playerLayout } from './layout'
+import { figuresStep, newScoreState } from './score'
+import {
+  barWidths,
+  courseLength,
+  PLACEHOLDER_SEGMENT,
+  rateForSpeed,
+  readSegments,
+  segmentAt,
+  type CourseSegment,
+} from './segments'
+import { clockUpdate, newClockState } from './videoClock'
+
+/** What sets one player of the family apart from the others. */
+export interface PlayerConfig {
+  /** Route of the player, for its log lines. */
+  name: string
+}
+
+export const FIRST_TARGET_MS = 1000
+export const SEGMENT_TARGET_MS = 1000
+export const FULL_SCREEN_MS = 30
+export const CONTROLS_AFTER_MS = 800
+export const WIFI_TOAST_MS = 2000
+const DOUBLE_TAP_FORGET_MS = 200
+const DOUBLE_TAP_MS = 300
+/** The points text: 100 ms in, the total grows; the fade ends 1000 ms later. */
+export const POINTS_ADD_MS = 100
+export const POINTS_FADE_MS = 1000
+const IMMERSIVE = 4
+
+export type PointsPhase = 'none' | 'shown' | 'fading'
+
+export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
+  const { core, timers } = ctx
+  const { store, platform } = core
+  const layout = playerLayout(
+    Number(platform.storage.get('wrapWidth')),
+    Number(platform.storage.get('wrapHeight')),
+  )
+  const state = reactive({
+    vid: 0,
+    mateid: 0,
+    courseType: IMMERSIVE,
+    planId: 0,
+    stype: 0,
+    vsize: 0,
+    vurl: '',
+    vburst: [{ ...PLACEHOLDER_SEGMENT }] as CourseSegment[],
+    videoAllTime: 0,
+    progressList: [] as number[],
+    videoTime: newClockState(),
+    nowindex: 0,
+    follow: true,
+    followRemind: true,
+    videoPlay: true,
+    isplay: false,
+    wifiShow: false,
+    wifiVideo: 2,
+    wifiToast: false,
+    heartShow: false,
+    showList: false,
+    outShow: false,
+    live: newLiveValues(),
+    score: newScoreState(),
+    ranking: newRankingState(),
+    pointsPhase: 'none' as PointsPhase,
+    MeterID: '',
+    unitnum: ctx.unitNum,
+    layout,
+    showMsg: true,
+    hideHeart: true,
+    hideRank: true,
+  })
+  const video = platform.media.createVideo()
+  let deviceid: number | string = 0
+  let taps = 0
+  let firstTap = 0
+  let tapForget: { stop(): void } | undefined
+
+  const ids = (): CourseIds => ({
+    stype: state.stype,
+    courseType: state.courseType,
+    vid: state.vid,
+    mateid: state.mateid,
+    planId: state.planId,
+    deviceid,
+  })
+
+  // Made at load, once the sport type is known.
+  let machine: CourseMachine | undefined
+  const record = createCourseRecord(ctx, {
+    ids,
+    live: state.live,
+    score: state.score,
+    ranking: state.ranking,
+    stopMachine: () => machine?.stop(),
+    leaveFullScreen: () => video.exitFullScreen(),
+  })
+
+  const segment = (i: number): CourseSegment | undefined => state.vburst[i]
+
+  /** A segment's target level, when following at the moment of the decision. */
+  function target(i: number, delay: number) {
+    if (!state.follow) return
+    const seg = segment(i)
+    if (!seg) return
+    if (delay > 0) timers.after(delay, () => void machine?.setLevel(seg.drag))
+    else void machine?.setLevel(seg.drag)
+  }
+
+  function setSpeed(kmh: number) {
+    if (state.courseType !== IMMERSIVE || record.ended) return
+    if (kmh === 0) {
+      if (state.isplay) {
+        state.isplay = false
+        video.pause()
+      }
+      return
+    }
+    if (!state.isplay) {
+      state.isplay = true
+      video.play()
+    }
+    video.setRate(rateForSpeed(kmh))
+  }
+
+  function secondStep() {
+    const live = state.live
+    // The segment the machine time is in; its target goes out a second later.
+    const found = segmentAt(state.vburst, live.runTimes)
+    if (found >= 0 && found !== state.nowindex) {
+      state.nowindex = found
+      target(found, SEGMENT_TARGET_MS)
+    }
+    const { points } = figuresStep(
+      state.score,
+      live,
+      segment(state.nowindex),
+      machine?.family === 'ftms',
+    )
+    if (points !== undefined) showPoints(points)
+    if (state.videoAllTime > 0 && live.runTimes >= state.videoAllTime) record.end()
+  }
+
+  function showPoints(points: number) {
+    if (points <= 0) {
+      state.pointsPhase = 'none'
+      return
+    }
+    state.pointsPhase = 'shown'
+    timers.after(POINTS_ADD_MS, () => {
+      state.score.allDiscNum += points
+      state.pointsPhase = 'fading'
+    })
+  }
+
+  function onTime(seconds: number) {
+    if (record.ended) return
+    const n = Math.floor(seconds)
+    state.live.runTimes = n
+    void platform.http.getNetworkType().then((kind) => {
+      const next = kind === 'wifi' ? 1 : 2
+      if (next === 2 && state.wifiVideo !== 2 && ctx.alive) {
+        state.wifiToast = true
+        timers.after(WIFI_TOAST_MS, () => (state.wifiToast = false))
+      }
+      state.wifiVideo = next
+    })
+    const course = { segments: state.vburst, bars: state.progressList, total: state.videoAllTime }
+    const entered = clockUpdate(state.videoTime, course, n, state.nowindex)
+    if (entered >= 0) target(entered, 0)
+  }
+
+  async function getVideoInfo() {
+    try {
+      const reply = await core.request.GET('video/videoinfo', {
+        brandid: core.config.brandid,
+        vid: state.vid,
+        uid: store.state.uinfo?.uid,
+        vtype: state.courseType,
+      })
+      const info = (reply as { videoinfo?: Record<string, unknown> } | null)?.videoinfo
+      if (!ctx.alive || record.ended || typeof info !== 'object' || info === null) return
+      state.vurl = typeof info.url === 'string' ? info.url : ''
+      state.vburst = readSegments(info.vburst)
+      state.videoAllTime = courseLength(state.vburst)
+      state.progressList = barWidths(state.vburst, layout.topCenterWidth)
+      video.src = state.vurl
+      if (!state.wifiShow) video.play()
+      record.startTimer()
+      if (state.follow && state.vburst.length > 0) target(0, FIRST_TARGET_MS)
+    } catch (err) {
+      platform.log.warn(`${config.name}: course not loaded`, String(err))
+    }
+  }
+
+  function play() {
+    state.videoPlay = true
+    video.play()
+    machine?.startPoll()
+  }
+
+  const model = {
+    state,
+    video,
+    onLoad(query: Query) {
+      const planId = Number(query.planId) || 0
+      state.planId = planId > 0 ? planId : 0
+      state.stype = Number(planId > 0 ? store.state.planstype : core.config.stype) || 0
+      state.courseType = Number(query.courseType) || IMMERSIVE
+      state.vsize = Number(store.state.vsize) || 0
+      state.vid = Number(query.vid) || 0
+      state.mateid = Number(query.mateid) || 0
+      state.MeterID = String(store.state.MeterID ?? '')
+      deviceid = deviceIdFor(platform.storage.get('initInfo'), state.stype)
+      void getVideoInfo()
+      record.first()
+      const ios = store.state.appplat === 'ios'
+      if (ios) state.heartShow = true
+      else timers.after(CONTROLS_AFTER_MS, () => (state.heartShow = true))
+      machine = createCourseMachine(
+        ctx,
+        state.live,
+        {
+          stype: state.stype,
+          meterId: state.MeterID,
+          isOldBQ: !!core.config.isOldBQ,
+          endsOnStopReport: true,
+        },
+        { onSpeed: setSpeed, onStep: secondStep, onStopReport: () => record.end() },
+      )
+      machine.start()
+      video.onTimeUpdate(onTime)
+      video.onEnded(() => record.end())
+      void platform.http.getNetworkType().then((kind) => {
+        if (kind !== 'wifi' && ctx.alive) state.wifiShow = true
+        if (kind === 'wifi') state.wifiVideo = 1
+      })
+      platform.system.lockOrientation('landscape-primary')
+      timers.after(FULL_SCREEN_MS, () => {
+        video.requestFullScreen(-90)
+        state.showList = true
+      })
+    },
+    onUnload() {
+      // Left without the end step: the machine still gets its stop.
+      if (!record.ended) machine?.stopNow()
+      video.destroy()
+      platform.system.lockOrientation('portrait-primary')
+    },
+    /** The back key asks as the back arrow does; it never leaves a running machine behind. */
+    onBackPress: () => {
+      if (!record.ended) model.Goout()
+      return true
+    },
+    Goout() {
+      state.outShow = true
+    },
+    cancelOut() {
+      state.outShow = false
+    },
+    getConfirmSend: () => record.end(),
+    /** The mobile-data overlay's back area ends the course as the video's end does. */
+    getVideoEnd: () => record.end(),
+    againPlay() {
+      state.wifiShow = false
+      video.play()
+    },
+    answerFollow(follow: boolean) {
+      state.follow = follow
+      state.followRemind = false
+    },
+    changeSwitch(follow: boolean) {
+      state.follow = follow
+    },
+    fndbClick() {
+      if (state.live.realRunTimes > 0 || state.wifiShow) return
+      const now = timers.now()
+      if (taps === 0) {
+        taps = 1
+        firstTap = now
+        tapForget = timers.after(DOUBLE_TAP_FORGET_MS, () => (taps = 0))
+        return
+      }
+      taps = 0
+      tapForget?.stop()
+      if (now - firstTap >= DOUBLE_TAP_MS) return
+      if (state.videoPlay) {
+        state.videoPlay = false
+        video.pause()
+      } else play()
+    },
+    videoAgain: play,
+    getNext: () => nextPage(state.ranking),
+    getPre: () => previousPage(state.ranking),
+    toggleStats: () => (state.showMsg = !state.showMsg),
+    setHeartOpen: (open: boolean) => (state.hideHeart = open),
+    setRankOpen: (open: boolean) => (state.hideRank = open),
+  } satisfies PageModel & Record<string, unknown>
+  return model
+}
+
+export type CoursePlayerPage = ReturnType<typeof createCoursePlayer>

@@ -1,0 +1,135 @@
+/**
+ * The per-second figures of a course workout: average and best power, the per-minute rows
+ * and the rhythm score, scored every 3 s of machine time against the current segment's targets.
+ */
+import type { CourseSegment } from './segments'
+
+/** What the step reads of the live values. */
+export interface StepLive {
+  /** Machine time, s. */
+  realRunTimes: number
+  nowwatts: number | string
+  allrpm: number
+  nowrpm: number
+  drap: number
+  reta: number
+  speed: number | string
+}
+
+/** A minute of a course workout. `pace` is null when there is no speed to divide by. */
+export interface CourseDetailRow {
+  min: number
+  drag: number
+  reta: number
+  speed: number | string
+  advrpm: number
+  watts: number | string
+  pace: number | null
+}
+
+export interface ScoreState {
+  allwatts: number
+  advwatts: number
+  maxwatts: number
+  lastminrpm: number
+  detail: (CourseDetailRow | null)[]
+  /** Points of the last scoring. */
+  discNum: number
+  /** The rhythm score. */
+  allDiscNum: number
+  /** Machine time of the last scoring: a time that rests scores only once. */
+  scoredAt: number
+}
+
+export function newScoreState(): ScoreState {
+  return {
+    allwatts: 0,
+    advwatts: 0,
+    maxwatts: 0,
+    lastminrpm: 0,
+    detail: [],
+    discNum: 0,
+    allDiscNum: 0,
+    scoredAt: 0,
+  }
+}
+
+export const SCORE_EVERY_S = 3
+export const ROW_EVERY_S = 10
+
+/** To two decimals, a tie going up (0.875 gives 0.88); the nudge keeps 0.285 from reading 28.4999. */
+export function twoDecimals(x: number): number {
+  return Math.round(x * 100 + 1e-9) / 100
+}
+
+/** Points for one scoring: resistance and cadence against the segment's targets. */
+export function rhythmPoints(
+  seg: Pick<CourseSegment, 'drag' | 'cadencestart' | 'cadenceend'>,
+  drap: number,
+  rpm: number,
+): number {
+  const T = seg.drag
+  const lo = seg.cadencestart
+  const hi = seg.cadenceend
+  let fr = 1
+  if (T > 0) fr = drap > 0 ? twoDecimals(1 - Math.abs((T - drap) / T)) : 0.3
+  let fc = 1
+  // Without an upper bound (0) every cadence is within it.
+  if (hi > 0 && rpm > hi) fc = twoDecimals(Math.abs(1 - (rpm - hi) / hi))
+  if (lo > 0 && rpm < lo) fc = twoDecimals(Math.abs(1 - (lo - rpm) / lo))
+  return Math.floor(10 * fc * fr)
+}
+
+export interface StepResult {
+  /** Points scored this step (0 for a scoring that gave none); undefined when no scoring ran. */
+  points?: number
+}
+
+/**
+ * One per-second step of the figures. `ftms` says the machine speaks the fitness-machine
+ * profile, which reports no pace of its own here.
+ */
+export function figuresStep(
+  s: ScoreState,
+  live: StepLive,
+  seg: CourseSegment | undefined,
+  ftms: boolean,
+): StepResult {
+  const t = live.realRunTimes
+  const watts = Number(live.nowwatts) || 0
+  s.allwatts += watts
+  if (t > 0) s.advwatts = Math.ceil(s.allwatts / t)
+  if (watts > s.maxwatts) s.maxwatts = watts
+
+  const m = Math.ceil(t / 60)
+  const secs = t - 60 * (m - 1)
+  const a = Math.ceil(((live.allrpm - s.lastminrpm) / secs) * 60)
+  let pace: number | null = 0
+  if (a > 1) {
+    if (t % 60 === 0) s.lastminrpm = live.allrpm
+    if (live.nowrpm > 0 && !ftms) {
+      const speed = Number(live.speed) || 0
+      pace = speed > 0 ? Math.ceil(3.6 / speed) : null
+    }
+  }
+  if (t > ROW_EVERY_S && t % ROW_EVERY_S === 0) {
+    s.detail[m - 1] = {
+      min: m,
+      drag: live.drap,
+      reta: live.reta,
+      speed: live.speed,
+      advrpm: a,
+      watts: live.nowwatts,
+      pace,
+    }
+  }
+  const out: StepResult = {}
+  // Only a machine time that has moved on scores: a frozen frame (machine gone) scores nothing.
+  if (t >= SCORE_EVERY_S && t % SCORE_EVERY_S === 0 && t > s.scoredAt && seg) {
+    s.scoredAt = t
+    const points = rhythmPoints(seg, live.drap, live.nowrpm)
+    s.discNum = points
+    out.points = points
+  }
+  return out
+}
