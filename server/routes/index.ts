@@ -1,6 +1,7 @@
 import type { StandInShared } from '../app'
 import type { Routes } from '../routes'
 import { registerCityRoutes } from './city'
+import { registerCourseRecordRoutes } from './courseRecords'
 import { registerCourseRoutes } from './courses'
 import { createReleaseDesk, registerHomeRoutes } from './home'
 import { registerIndexRoutes } from './index-page'
@@ -28,4 +29,5 @@ export function registerAllRoutes(
   registerProfileRoutes(r, users, records)
   registerCourseRoutes(r, users)
   registerHomeRoutes(r, users, records, shared.release)
+  registerCourseRecordRoutes(r, users, records)
 }

@@ -68,6 +68,9 @@ export function uploadProblem(u: Upload): string | undefined {
 export interface RecordBook {
   add(row: Omit<WorkoutRecordRow, 'rid'>): WorkoutRecordRow
   get(rid: number): WorkoutRecordRow | undefined
+  /** Replaces a kept record (same rid). */
+  put(row: WorkoutRecordRow): void
+  remove(rid: number): boolean
   ofUser(uid: number): WorkoutRecordRow[]
   /** Every record, oldest first (for tests). */
   all(): WorkoutRecordRow[]
@@ -83,6 +86,8 @@ export function createRecordBook(): RecordBook {
       return stored
     },
     get: (rid) => rows.get(rid),
+    put: (row) => void rows.set(row.rid, row),
+    remove: (rid) => rows.delete(rid),
     ofUser: (uid) => [...rows.values()].filter((r) => r.uid === uid),
     all: () => [...rows.values()],
   }
