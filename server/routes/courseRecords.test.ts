@@ -16,7 +16,7 @@ const upload = (over: Record<string, unknown> = {}) => ({
   kj: 40,
   advrpm: 80,
   rpm: 400,
-  deviceid: '',
+  deviceid: 0,
   bpm: 0,
   kcal: 9.6,
   times: 300,
