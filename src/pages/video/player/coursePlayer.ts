@@ -39,6 +39,9 @@ export const POINTS_ADD_MS = 100
 export const POINTS_FADE_MS = 1000
 const IMMERSIVE = 4
 
+/** Wi-Fi, or a wired network: no mobile data is used. */
+const unmetered = (kind: string) => kind === 'wifi' || kind === 'ethernet'
+
 export type PointsPhase = 'none' | 'shown' | 'fading'
 
 export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
@@ -170,7 +173,7 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
     const n = Math.floor(seconds)
     state.live.runTimes = n
     void platform.http.getNetworkType().then((kind) => {
-      const next = kind === 'wifi' ? 1 : 2
+      const next = unmetered(kind) ? 1 : 2
       if (next === 2 && state.wifiVideo !== 2 && ctx.alive) {
         state.wifiToast = true
         timers.after(WIFI_TOAST_MS, () => (state.wifiToast = false))
@@ -244,8 +247,8 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
       video.onTimeUpdate(onTime)
       video.onEnded(() => record.end())
       void platform.http.getNetworkType().then((kind) => {
-        if (kind !== 'wifi' && ctx.alive) state.wifiShow = true
-        if (kind === 'wifi') state.wifiVideo = 1
+        if (!unmetered(kind) && ctx.alive) state.wifiShow = true
+        if (unmetered(kind)) state.wifiVideo = 1
       })
       platform.system.lockOrientation('landscape-primary')
       timers.after(FULL_SCREEN_MS, () => {

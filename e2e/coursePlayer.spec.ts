@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test'
+import { expect, openApp, test, topRoute } from './fixtures'
+
+const user = { uid: 10001, nickname: 'Demo', phone: '13800138000' }
+const SPORT_TAB = 'pages/tabbar/movement/movement'
+const CONNECT = 'pages/connect/connect'
+const DETAIL = 'pages/course/courseDetail'
+const BIKE_PLAYER = 'pages/video/bike'
+const REPORT = 'pages/motion/report'
+
+const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
+const el = (page: Page, name: string) => page.locator(`[data-test="${name}"]:visible`)
+
+/** "01:05" → 65. */
+const seconds = (clock: string) => clock.split(':').reduce((s, part) => s * 60 + Number(part), 0)
+
+async function startCourseOn(page: Page, machine: string) {
+  await openApp(page, { storage: { language: '3', uinfo: user } })
+  await page.locator('.kv-tabbar:visible .kv-tabbar__item').nth(1).click()
+  await expect(route(page, SPORT_TAB)).toBeVisible()
+  await el(page, 'add-device').click()
+  await expect(route(page, CONNECT)).toBeVisible()
+  await el(page, 'device-row')
+    .filter({ hasText: machine })
+    .locator('[data-test="device-connect"]')
+    .click()
+  await expect(topRoute(page)).toHaveAttribute('data-route', SPORT_TAB, { timeout: 10_000 })
+  await el(page, 'course').first().click()
+  await expect(topRoute(page)).toHaveAttribute('data-route', DETAIL)
+  await route(page, DETAIL).locator('[data-test="detail-start"]').click()
+  await expect(topRoute(page)).toHaveAttribute('data-route', BIKE_PLAYER, { timeout: 20_000 })
+}
+
+for (const machine of ['KPO-KV-FTMS-BIKE', 'FS-KV-BIKE-02']) {
+  test(`a course on ${machine} runs with targets, figures and ranking to its report`, async ({
+    page,
+    standIn: _,
+  }) => {
+    test.setTimeout(120_000)
+    await startCourseOn(page, machine)
+    const player = route(page, BIKE_PLAYER)
+    // The browser reports no Wi-Fi: the mobile-data notice waits for "continue" under the question.
+    await player.locator('[data-test="follow-yes"]').click()
+    await player.locator('[data-test="player-wifi-go"]').click()
+    await expect(player.locator('[data-test="player-follow"]')).toHaveCount(0)
+    // The course arrived: its first segment's targets and the ranking of the first reply show.
+    await expect(player.locator('[data-test="target-drag"]')).not.toHaveText('0')
+    await expect(player.locator('[data-test="player-ranking"]')).toBeVisible({ timeout: 15_000 })
+    // The machine's figures come in, and the rhythm score grows with its time.
+    await expect(player.locator('[data-test="tile-cadence"]')).not.toHaveText('0', {
+      timeout: 10_000,
+    })
+    await expect(player.locator('[data-test="player-score"]')).not.toHaveText('0', {
+      timeout: 15_000,
+    })
+    // Past 20 s of the course (the machine started before the video), then leave by the dialog.
+    const remaining = player.locator('[data-test="player-remaining"]')
+    await expect(remaining).not.toHaveText('00:00', { timeout: 15_000 })
+    const total = seconds((await remaining.textContent()) ?? '00:00')
+    await expect
+      .poll(async () => total - seconds((await remaining.textContent()) ?? '00:00'), {
+        timeout: 60_000,
+      })
+      .toBeGreaterThanOrEqual(24)
+    await player.locator('[data-test="player-back"]').click()
+    await player.locator('[data-test="exit-confirm"]').click()
+    await expect(topRoute(page)).toHaveAttribute('data-route', REPORT, { timeout: 15_000 })
+  })
+}
