@@ -48,9 +48,10 @@ describe('course record', () => {
     [{ isend: 1 }, 'isend'],
     [{ score: -1 }, 'score'],
     [{ vid: 'x' }, 'vid'],
-  ])('refuses %j', async (over) => {
+  ])('refuses %j for its %s', async (over, field) => {
     const answer = await t.get('motion/uploadinfo', upload(over))
     expect(answer.body.codes).toBe(1001)
+    expect(answer.body.msg).toContain(field)
   })
 
   it('deletes a record once', async () => {

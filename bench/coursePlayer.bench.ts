@@ -1,0 +1,91 @@
+// The bike course player over 60 minutes of course time on a manual clock: 60 video time
+// updates a second, the fitness-machine poll with a fresh frame every second, uploads every
+// 10 s. Main-thread busy is the process's CPU time over the course time (the video decoder is
+// not part of it); heap is sampled after a collection at 10 and at 60 minutes; the timers
+// still scheduled after the page unloads should be none of the player's. Figures to keep.
+import { createLiveWorld, hx } from '../tests/liveWorld'
+import type { BikePage } from '../src/pages/video/bike'
+
+const MINUTES = 60
+const UPDATES_A_SECOND = 60
+
+const heapMb = () => {
+  ;(globalThis as { gc?: () => void }).gc?.()
+  return Math.round((process.memoryUsage().heapUsed / 1048576) * 10) / 10
+}
+
+const ftms = (seconds: number) =>
+  hx(
+    `74 08 E8 03 B4 00 D2 04 00 05 00 78 00 ${(seconds & 0xff).toString(16).padStart(2, '0')} ${(seconds >> 8).toString(16).padStart(2, '0')}`,
+  )
+
+export async function run(): Promise<Record<string, string | number>> {
+  const w = createLiveWorld({ family: 'ftms', bigDrap: 20 })
+  await w.h.settle()
+  const beforeOpen = w.h.clock.pending()
+  const vburst = Array.from({ length: 12 }, (_, i) => ({
+    name: `s${i}`,
+    startime: i * 300,
+    endtime: (i + 1) * 300,
+    longtime: 300,
+    drag: 2 + (i % 8),
+    cadencestart: 60,
+    cadenceend: 90,
+  }))
+  w.h.http.on('video/videoinfo', () => ({ videoinfo: { url: 'x.webm', vburst } }))
+  w.h.http.on('motion/uploadinfo', () => ({
+    codes: 1002,
+    rid: 1,
+    userlist: Array.from({ length: 8 }, (_, i) => ({
+      nickname: `n${i}`,
+      headimg: '',
+      sex: 1,
+      score: i,
+    })),
+    myself: { rank: 3, nickname: 'me', headimg: '', sex: 1 },
+  }))
+  w.h.http.on('video/browseadd', () => ({}))
+  const page = await w.h.open<BikePage>('/pages/video/bike?vid=101&courseType=1')
+  const video = w.h.media.videos.at(-1)!
+  page.answerFollow(true)
+
+  let heapAt10 = 0
+  const cpu = process.cpuUsage()
+  const started = performance.now()
+  for (let s = 0; s < MINUTES * 60; s++) {
+    // As the link keeps them: at most 20 fitness-machine frames.
+    const list = w.core.blus.datalist as string[][]
+    w.core.blus.datalist = [...list.slice(-19), [...ftms(s + 1), '00']]
+    for (let k = 0; k < UPDATES_A_SECOND; k++) {
+      video.emitTime(s + k / UPDATES_A_SECOND)
+      await w.h.clock.advance(1000 / UPDATES_A_SECOND)
+    }
+    // The fakes' own records of requests and writes are the bench's, not the player's memory.
+    if (s % 60 === 0) {
+      w.h.http.requests.length = 0
+      w.writes.length = 0
+      w.h.log.lines.length = 0
+    }
+    if (s === 600) heapAt10 = heapMb()
+  }
+  const wall = performance.now() - started
+  const used = process.cpuUsage(cpu)
+  const heapAt60 = heapMb()
+  const cpuMs = (used.user + used.system) / 1000
+  const whileOpen = w.h.clock.pending() - beforeOpen
+  // Leave by the page stack: the unload alone must end every timer of the player.
+  await w.h.nav.reLaunch('/pages/motion/report?rid=1')
+  await w.h.settle()
+  const afterUnload = w.h.clock.pending() - beforeOpen
+  return {
+    'course time simulated (min)': MINUTES,
+    'time updates': MINUTES * 60 * UPDATES_A_SECOND,
+    'main-thread busy over course time (%)': Math.round((cpuMs / (MINUTES * 60000)) * 10000) / 100,
+    'wall time (ms)': Math.round(wall),
+    'heap at 10 min (MB)': heapAt10,
+    'heap at 60 min (MB)': heapAt60,
+    'score at the end': page.state.score.allDiscNum,
+    'timers of the player while it runs': whileOpen,
+    'timers left after unload (besides the next page)': afterUnload,
+  }
+}
