@@ -63,3 +63,33 @@ test.describe('sport tab', () => {
     expect((await received(page, TREADMILL.id)).slice(before)).toEqual([])
   })
 })
+
+// Every family lands in the countdown from its own type's page. A 0xF0 bike console with meter id
+// 01 turns out to be an exercise bike (type 3) in its handshake; the tab follows it there.
+const FAMILIES = [
+  { type: '动感单车', name: 'KPO-KV-FTMS-BIKE' },
+  { type: '划船机', name: 'KPO-KV-FTMS-ROW' },
+  { type: '椭圆机', name: 'KPO-KV-FTMS-ELL' },
+  { type: '跑步机', name: 'KPO-KV-FTMS-RUN' },
+  { type: '动感单车', name: 'iConsole-KV-BIKE-01' },
+  { type: '划船机', name: 'iConsole-KV-ROW-E7' },
+]
+
+test.describe('Free Training on each family', () => {
+  for (const machine of FAMILIES) {
+    test(`${machine.name} from the ${machine.type} page`, async ({ page, standIn: _ }) => {
+      await openApp(page, { storage: { language: '2', uinfo: user } })
+      await page.locator('.kv-tabbar:visible .kv-tabbar__item').nth(1).click()
+      await expect(route(page, SPORT_TAB)).toBeVisible()
+      await el(page, 'type-item').filter({ hasText: machine.type }).first().click()
+      await el(page, 'add-device').click()
+      await expect(route(page, CONNECT)).toBeVisible()
+      const row = el(page, 'device-row').filter({ hasText: machine.name })
+      await row.locator('[data-test="device-connect"]').click()
+      await expect(topRoute(page)).toHaveAttribute('data-route', SPORT_TAB, { timeout: 15_000 })
+      await expect(el(page, 'ble-connected')).toBeVisible({ timeout: 15_000 })
+      await el(page, 'free-training').click()
+      await expect(topRoute(page)).toHaveAttribute('data-route', COUNTDOWN, { timeout: 10_000 })
+    })
+  }
+})

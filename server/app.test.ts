@@ -74,7 +74,7 @@ describe('stand-in server', () => {
       brandid: 27,
     })
     expect(status).toBe(200)
-    expect(body.navList.map((t: { id: number }) => t.id)).toEqual([1, 2, 5, 6, 10])
+    expect(body.navList.map((t: { id: number }) => t.id)).toEqual([1, 2, 3, 5, 6, 10])
   })
 
   it.each([

@@ -13,6 +13,8 @@ const type = (id: number, zh: string, en: string) => ({
 export const deviceTypes = [
   type(1, '动感单车', 'Spin Bike'),
   type(2, '跑步机', 'Treadmill'),
+  // 0xF0 bike consoles with meter id 01 or C8 are this type once their handshake has told it.
+  type(3, '健身车', 'Exercise Bike'),
   type(5, '划船机', 'Rowing Machine'),
   type(6, '椭圆机', 'Elliptical'),
   type(10, '跳绳', 'Jump Rope'),
