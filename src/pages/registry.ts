@@ -130,6 +130,10 @@ export const pages: PageRegistry = {
     () => import('./video/bike').then((m) => m.createBikePage),
     () => import('./video/CoursePlayerView.vue'),
   ),
+  [ROUTE.nBluVideo]: page(
+    () => import('./video/nBluVideo').then((m) => m.createNoMachinePlayer),
+    () => import('./video/NoMachinePlayerView.vue'),
+  ),
   [ROUTE.healthMsg]: page(
     () => import('./my/healthMsg').then((m) => m.createHealthMsgPage),
     () => import('./my/HealthMsgView.vue'),

@@ -8,6 +8,7 @@ import type { PageContext, PageModel, Query } from '../../../framework/types'
 import { deviceIdFor, newRankingState, nextPage, previousPage, type CourseIds } from './ranking'
 import { createCourseMachine, newLiveValues, type CourseMachine } from './machine'
 import { createCourseRecord } from './courseRecord'
+import { createDoubleTap } from './doubleTap'
 import { playerLayout } from './layout'
 import { figuresStep, newScoreState } from './score'
 import {
@@ -19,7 +20,7 @@ import {
   segmentAt,
   type CourseSegment,
 } from './segments'
-import { clockUpdate, newClockState } from './videoClock'
+import { clockUpdate, newClockState, unmetered } from './videoClock'
 
 /** What sets one player of the family apart from the others. */
 export interface PlayerConfig {
@@ -32,15 +33,10 @@ export const SEGMENT_TARGET_MS = 1000
 export const FULL_SCREEN_MS = 30
 export const CONTROLS_AFTER_MS = 800
 export const WIFI_TOAST_MS = 2000
-const DOUBLE_TAP_FORGET_MS = 200
-const DOUBLE_TAP_MS = 300
 /** The points text: 100 ms in, the total grows; the fade ends 1000 ms later. */
 export const POINTS_ADD_MS = 100
 export const POINTS_FADE_MS = 1000
 const IMMERSIVE = 4
-
-/** Wi-Fi, or a wired network: no mobile data is used. */
-const unmetered = (kind: string) => kind === 'wifi' || kind === 'ethernet'
 
 export type PointsPhase = 'none' | 'shown' | 'fading'
 
@@ -87,9 +83,7 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
   })
   const video = platform.media.createVideo()
   let deviceid: number | string = 0
-  let taps = 0
-  let firstTap = 0
-  let tapForget: { stop(): void } | undefined
+  const doubleTap = createDoubleTap(timers)
 
   const ids = (): CourseIds => ({
     stype: state.stype,
@@ -289,16 +283,7 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
     },
     fndbClick() {
       if (state.live.realRunTimes > 0 || state.wifiShow) return
-      const now = timers.now()
-      if (taps === 0) {
-        taps = 1
-        firstTap = now
-        tapForget = timers.after(DOUBLE_TAP_FORGET_MS, () => (taps = 0))
-        return
-      }
-      taps = 0
-      tapForget?.stop()
-      if (now - firstTap >= DOUBLE_TAP_MS) return
+      if (!doubleTap()) return
       if (state.videoPlay) {
         state.videoPlay = false
         video.pause()
