@@ -6,6 +6,7 @@ const SPORT_TAB = 'pages/tabbar/movement/movement'
 const CONNECT = 'pages/connect/connect'
 const DETAIL = 'pages/course/courseDetail'
 const BIKE_PLAYER = 'pages/video/bike'
+const ROWING_PLAYER = 'pages/video/rowing'
 const REPORT = 'pages/motion/report'
 
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
@@ -14,7 +15,7 @@ const el = (page: Page, name: string) => page.locator(`[data-test="${name}"]:vis
 /** "01:05" → 65. */
 const seconds = (clock: string) => clock.split(':').reduce((s, part) => s * 60 + Number(part), 0)
 
-async function startCourseOn(page: Page, machine: string) {
+async function startCourseOn(page: Page, machine: string, player: string) {
   await openApp(page, { storage: { language: '3', uinfo: user } })
   await page.locator('.kv-tabbar:visible .kv-tabbar__item').nth(1).click()
   await expect(route(page, SPORT_TAB)).toBeVisible()
@@ -28,17 +29,21 @@ async function startCourseOn(page: Page, machine: string) {
   await el(page, 'course').first().click()
   await expect(topRoute(page)).toHaveAttribute('data-route', DETAIL)
   await route(page, DETAIL).locator('[data-test="detail-start"]').click()
-  await expect(topRoute(page)).toHaveAttribute('data-route', BIKE_PLAYER, { timeout: 20_000 })
+  await expect(topRoute(page)).toHaveAttribute('data-route', player, { timeout: 20_000 })
 }
 
-for (const machine of ['KPO-KV-FTMS-BIKE', 'FS-KV-BIKE-02']) {
+for (const [machine, playerRoute] of [
+  ['KPO-KV-FTMS-BIKE', BIKE_PLAYER],
+  ['FS-KV-BIKE-02', BIKE_PLAYER],
+  ['KPO-KV-FTMS-ROW', ROWING_PLAYER],
+]) {
   test(`a course on ${machine} runs with targets, figures and ranking to its report`, async ({
     page,
     standIn: _,
   }) => {
     test.setTimeout(120_000)
-    await startCourseOn(page, machine)
-    const player = route(page, BIKE_PLAYER)
+    await startCourseOn(page, machine, playerRoute)
+    const player = route(page, playerRoute)
     // The browser reports no Wi-Fi: the mobile-data notice waits for "continue" under the question.
     await player.locator('[data-test="follow-yes"]').click()
     await player.locator('[data-test="player-wifi-go"]').click()

@@ -134,6 +134,10 @@ export const pages: PageRegistry = {
     () => import('./video/nBluVideo').then((m) => m.createNoMachinePlayer),
     () => import('./video/NoMachinePlayerView.vue'),
   ),
+  [ROUTE.rowing]: page(
+    () => import('./video/rowing').then((m) => m.createRowingPage),
+    () => import('./video/CoursePlayerView.vue'),
+  ),
   [ROUTE.healthMsg]: page(
     () => import('./my/healthMsg').then((m) => m.createHealthMsgPage),
     () => import('./my/HealthMsgView.vue'),

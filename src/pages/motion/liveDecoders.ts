@@ -57,7 +57,7 @@ export function x02Metres(word: number): number {
  * A frame of the 0x02…0x03 family. `strapReta` is a paired strap's heart rate (0 without
  * one), which wins over the console's.
  */
-export function decodeX02(frame: HexFrame, strapReta: number): Decoded | null {
+export function decodeX02(frame: HexFrame, strapReta: number, powerDigits = 0): Decoded | null {
   const head = readBytes(frame, 3)
   if (!head) return null
   const [, kind, state] = head
@@ -69,7 +69,7 @@ export function decodeX02(frame: HexFrame, strapReta: number): Decoded | null {
         speed: fixed(le16(b, 3) / 100, 1),
         nowrpm: le16(b, 6),
         reta: strapReta !== 0 ? strapReta : b[8]!,
-        nowwatts: fixed(le16(b, 9) / 10, 0),
+        nowwatts: fixed(le16(b, 9) / 10, powerDigits),
       },
       level: b[5]!,
       timed: false,

@@ -4,9 +4,11 @@
  * of their own; a player (bike, and the others of the family) configures them.
  */
 import { reactive } from 'vue'
+import type { TextKey } from '../../../config/language'
+import { timeQquotes } from '../../../config/utils'
 import type { PageContext, PageModel, Query } from '../../../framework/types'
 import { deviceIdFor, newRankingState, nextPage, previousPage, type CourseIds } from './ranking'
-import { createCourseMachine, newLiveValues, type CourseMachine } from './machine'
+import { createCourseMachine, newLiveValues, type CourseMachine, type MachineKind } from './machine'
 import { createCourseRecord } from './courseRecord'
 import { createDoubleTap } from './doubleTap'
 import { playerLayout } from './layout'
@@ -17,6 +19,7 @@ import {
   PLACEHOLDER_SEGMENT,
   rateForSpeed,
   readSegments,
+  type RateForSpeed,
   segmentAt,
   type CourseSegment,
 } from './segments'
@@ -26,10 +29,27 @@ import { clockUpdate, newClockState, unmetered } from './videoClock'
 export interface PlayerConfig {
   /** Route of the player, for its log lines. */
   name: string
+  machine: MachineKind
+  /** The exit dialog's question. */
+  exitText: TextKey
+  /** Playback rate of an immersive course by the machine's speed. */
+  rate: RateForSpeed
+  /** The video's crossing into a segment sends its target (the bike); else only the machine time does. */
+  targetOnVideoSegment: boolean
+  /** Wait of the target after the machine time entered a new segment, ms. */
+  segmentTargetMs: number
+}
+
+export const BIKE_PLAYER: PlayerConfig = {
+  name: 'bike',
+  machine: 'bike',
+  exitText: 'course53',
+  rate: rateForSpeed,
+  targetOnVideoSegment: true,
+  segmentTargetMs: 1000,
 }
 
 export const FIRST_TARGET_MS = 1000
-export const SEGMENT_TARGET_MS = 1000
 export const FULL_SCREEN_MS = 30
 export const CONTROLS_AFTER_MS = 800
 export const WIFI_TOAST_MS = 2000
@@ -37,6 +57,7 @@ export const WIFI_TOAST_MS = 2000
 export const POINTS_ADD_MS = 100
 export const POINTS_FADE_MS = 1000
 const IMMERSIVE = 4
+const ROWER_PACE_METRES = 500
 
 export type PointsPhase = 'none' | 'shown' | 'fading'
 
@@ -80,6 +101,8 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
     showMsg: true,
     hideHeart: true,
     hideRank: true,
+    kind: config.machine,
+    outconent: config.exitText,
   })
   const video = platform.media.createVideo()
   let deviceid: number | string = 0
@@ -129,23 +152,30 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
       state.isplay = true
       video.play()
     }
-    video.setRate(rateForSpeed(kmh))
+    const rate = config.rate(kmh)
+    if (rate !== undefined) video.setRate(rate)
   }
 
   function secondStep() {
     const live = state.live
-    // The segment the machine time is in; its target goes out a second later.
+    // The segment the machine time is in; its target follows.
     const found = segmentAt(state.vburst, live.runTimes)
     if (found >= 0 && found !== state.nowindex) {
       state.nowindex = found
-      target(found, SEGMENT_TARGET_MS)
+      target(found, config.segmentTargetMs)
     }
-    const { points } = figuresStep(
+    const family = machine?.family
+    const rower = config.machine === 'rower'
+    const { points, rate, pace } = figuresStep(
       state.score,
       live,
       segment(state.nowindex),
-      machine?.family === 'ftms',
+      rower ? family === 'x02' : family !== 'ftms',
+      rower ? ROWER_PACE_METRES : 1,
     )
+    // A 0x02 rower reports no pace: it is the time for 500 m at its speed.
+    if (rower && family === 'x02' && rate > 1)
+      live.pace = live.nowrpm > 0 && typeof pace === 'number' ? timeQquotes(pace) : '--'
     if (points !== undefined) showPoints(points)
     if (state.videoAllTime > 0 && live.runTimes >= state.videoAllTime) record.end()
   }
@@ -176,7 +206,7 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
     })
     const course = { segments: state.vburst, bars: state.progressList, total: state.videoAllTime }
     const entered = clockUpdate(state.videoTime, course, n, state.nowindex)
-    if (entered >= 0) target(entered, 0)
+    if (entered >= 0 && config.targetOnVideoSegment) target(entered, 0)
   }
 
   async function getVideoInfo() {
@@ -195,6 +225,7 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
       state.progressList = barWidths(state.vburst, layout.topCenterWidth)
       video.src = state.vurl
       if (!state.wifiShow) video.play()
+      machine?.askStatus()
       record.startTimer()
       if (state.follow && state.vburst.length > 0) target(0, FIRST_TARGET_MS)
     } catch (err) {
@@ -230,6 +261,7 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
         ctx,
         state.live,
         {
+          kind: config.machine,
           stype: state.stype,
           meterId: state.MeterID,
           isOldBQ: !!core.config.isOldBQ,

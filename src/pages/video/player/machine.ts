@@ -23,6 +23,7 @@ import {
   type WorkoutMachine,
 } from '../../motion/liveLink'
 import type { WorkoutRecord } from '../../motion/workout'
+import { decodeRowerF0 } from './rowerFrames'
 
 export const POLL_MS = 500
 /** The 0x02 consoles' poll starts after this wait; their data request follows the status by X02_DATA_MS. */
@@ -30,6 +31,9 @@ export const X02_START_MS = 500
 export const X02_DATA_MS = 250
 /** Ticks a second: the per-second step runs on every second tick. */
 export const TICKS_A_STEP = 2
+/** Rowers on the fitness-machine profile are read four times a second, the step still once. */
+export const ROWER_FTMS_POLL_MS = 250
+export const ROWER_FTMS_TICKS = 4
 /** The stop goes out this long after the end is decided. */
 export const STOP_DELAY_MS = 200
 
@@ -51,6 +55,8 @@ export interface LiveValues {
   speed: number | string
   reta: number
   alldis: number
+  /** A rower's time for 500 m as shown, "--" without one. */
+  pace: string
 }
 
 export function newLiveValues(): LiveValues {
@@ -67,6 +73,7 @@ export function newLiveValues(): LiveValues {
     speed: 0,
     reta: 0,
     alldis: 0,
+    pace: '--',
   }
 }
 
@@ -88,7 +95,11 @@ export interface MachineHooks {
   onStopReport(): void
 }
 
+/** The machines a course player follows: a bike (and the like) or a rower. */
+export type MachineKind = 'bike' | 'rower'
+
 export interface CourseMachineOptions {
+  kind: MachineKind
   stype: number
   meterId: string
   isOldBQ: boolean
@@ -111,6 +122,9 @@ export function createCourseMachine(
   const commands = familyCommands(core, family)
   // Frames of an earlier workout never count in this one.
   const frames = createFrameWatch(core)
+  const rower = options.kind === 'rower'
+  const ftmsPollMs = rower ? ROWER_FTMS_POLL_MS : POLL_MS
+  const ticksAStep = family === 'ftms' && rower ? ROWER_FTMS_TICKS : TICKS_A_STEP
   let ftmsSeen: FtmsSeen = {}
   let poll: TimerHandle | undefined
   let pollStart: TimerHandle | undefined
@@ -143,10 +157,34 @@ export function createCourseMachine(
       hooks.onSpeed(Number(p.speed))
     }
     if (family === 'f0' && options.isOldBQ && live.runTimes !== 0) live.realRunTimes = live.runTimes
-    if (d.ended && options.endsOnStopReport && !stopReported) {
-      stopReported = true
-      hooks.onStopReport()
+    if (d.ended) stopReport()
+  }
+
+  function stopReport() {
+    if (!options.endsOnStopReport || stopReported) return
+    stopReported = true
+    hooks.onStopReport()
+  }
+
+  /** A rowing console's "B2" frame; its speed comes from the pace. */
+  function applyRower(frame: Parameters<typeof decodeRowerF0>[0]) {
+    const r = decodeRowerF0(frame)
+    if (!r) return
+    live.runTimes = live.realRunTimes = r.runTimes
+    live.allrpm = r.allrpm
+    live.nowrpm = r.nowrpm
+    live.distance = r.distance
+    live.kcal = r.kcal
+    live.allPower = r.allPower
+    live.reta = common.reta !== 0 ? common.reta : r.reta
+    live.nowwatts = r.nowwatts
+    live.pace = r.pace
+    live.drap = r.drap
+    if (r.speed !== undefined) {
+      live.speed = r.speed
+      hooks.onSpeed(Number(r.speed))
     }
+    if (r.ended) stopReport()
   }
 
   function decode() {
@@ -158,13 +196,17 @@ export function createCourseMachine(
         const d = decodeFtms(frame, options.stype, ftmsSeen, strap)
         if (d) ftmsSeen = d.seen
         apply(d)
+        // A rower reports its time for 500 m; 0 means it has none yet.
+        if (d && rower && d.seen.pace !== undefined)
+          live.pace = d.seen.pace > 0 ? (d.patch.pace ?? '--') : '--'
       }
     } else if (family === 'x02') {
       const [frame] = frames.latest(1)
-      if (frame) apply(decodeX02(frame, strap))
+      if (frame) apply(decodeX02(frame, strap, rower ? 1 : 0))
     } else if (family === 'f0') {
       const [frame] = frames.latest(1)
       if (!frame) return
+      if (rower) return applyRower(frame)
       apply(
         decodeF0(frame, f0Before(live), {
           meterId: options.meterId,
@@ -178,7 +220,7 @@ export function createCourseMachine(
   function getBlue() {
     if (stopped) return
     decode()
-    if (timesState >= TICKS_A_STEP) {
+    if (timesState >= ticksAStep) {
       timesState = 0
       hooks.onStep()
     }
@@ -200,7 +242,7 @@ export function createCourseMachine(
     stopPoll()
     if (stopped) return
     if (family === 'ftms') {
-      poll = timers.every(POLL_MS, () => {
+      poll = timers.every(ftmsPollMs, () => {
         timesState++
         getBlue()
       })
@@ -216,7 +258,7 @@ export function createCourseMachine(
     } else if (family === 'f0') {
       poll = timers.every(POLL_MS, () => {
         timesState++
-        if (options.isOldBQ && timesState === TICKS_A_STEP) live.runTimes += 1
+        if (options.isOldBQ && !rower && timesState === TICKS_A_STEP) live.runTimes += 1
         sendOrder(blecode.MRsportData())
       })
     }
@@ -224,10 +266,17 @@ export function createCourseMachine(
 
   return {
     family,
-    /** At load: the 0x02 consoles' go, then the poll. */
+    /**
+     * At load: the poll, after the bikes' 0x02 go. A rower was started by the matching screen
+     * in its own family; no other family's start is ever written to it.
+     */
     start() {
-      if (family === 'x02') send(blecode.NewDeviceGo())
+      if (family === 'x02' && !rower) send(blecode.NewDeviceGo())
       startPoll()
+    },
+    /** The 0x02 consoles' status request, once (a rower's course reply); other families get nothing. */
+    askStatus() {
+      if (family === 'x02' && !stopped) send(blecode.NewDeviceStatus())
     },
     startPoll,
     /**

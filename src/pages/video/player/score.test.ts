@@ -48,8 +48,8 @@ const live = (over: Partial<StepLive>): StepLive => ({
 describe('per-second figures', () => {
   it('keeps best power across texts and averages over the machine time', () => {
     const s = newScoreState()
-    figuresStep(s, live({ realRunTimes: 1, nowwatts: '123' }), seg(0, 0, 80), true)
-    figuresStep(s, live({ realRunTimes: 2, nowwatts: 99 }), seg(0, 0, 80), true)
+    figuresStep(s, live({ realRunTimes: 1, nowwatts: '123' }), seg(0, 0, 80), false)
+    figuresStep(s, live({ realRunTimes: 2, nowwatts: 99 }), seg(0, 0, 80), false)
     expect(s.maxwatts).toBe(123)
     expect(s.advwatts).toBe(111)
   })
@@ -57,7 +57,7 @@ describe('per-second figures', () => {
   it('scores every 3 s of machine time, and only once while that time rests', () => {
     const s = newScoreState()
     const scored = [0, 1, 2, 3, 3, 3, 4, 6].map(
-      (t) => figuresStep(s, live({ realRunTimes: t, nowrpm: 80 }), seg(0, 70, 90), true).points,
+      (t) => figuresStep(s, live({ realRunTimes: t, nowrpm: 80 }), seg(0, 70, 90), false).points,
     )
     expect(scored).toEqual([
       undefined,
@@ -78,7 +78,7 @@ describe('per-second figures', () => {
         s,
         live({ realRunTimes: t, allrpm: t * 2, nowrpm: 120, drap: 3, speed: 18 }),
         seg(0, 0, 80),
-        false,
+        true,
       )
     expect(s.detail.map((r) => r?.min)).toEqual([1, 2])
     expect(s.detail[0]).toMatchObject({ min: 1, drag: 3, advrpm: 120, pace: 1 })
@@ -88,7 +88,7 @@ describe('per-second figures', () => {
   it('a pace without a speed goes as null, as the record writes it', () => {
     const s = newScoreState()
     for (let t = 1; t <= 20; t++)
-      figuresStep(s, live({ realRunTimes: t, allrpm: t, nowrpm: 60 }), seg(0, 0, 80), false)
+      figuresStep(s, live({ realRunTimes: t, allrpm: t, nowrpm: 60 }), seg(0, 0, 80), true)
     expect(JSON.stringify(s.detail)).toContain('"pace":null')
   })
 })

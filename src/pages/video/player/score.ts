@@ -83,17 +83,22 @@ export function rhythmPoints(
 export interface StepResult {
   /** Points scored this step (0 for a scoring that gave none); undefined when no scoring ran. */
   points?: number
+  /** The rate of the current minute, per minute. */
+  rate: number
+  /** The row's pace, s over `paceMetres` (null without a speed); undefined when none was taken. */
+  pace?: number | null
 }
 
 /**
- * One per-second step of the figures. `ftms` says the machine speaks the fitness-machine
- * profile, which reports no pace of its own here.
+ * One per-second step of the figures. `rowPace` says the pace of the rows comes from the
+ * machine's speed (not on every family), over `paceMetres` metres.
  */
 export function figuresStep(
   s: ScoreState,
   live: StepLive,
   seg: CourseSegment | undefined,
-  ftms: boolean,
+  rowPace: boolean,
+  paceMetres = 1,
 ): StepResult {
   const t = live.realRunTimes
   const watts = Number(live.nowwatts) || 0
@@ -105,11 +110,13 @@ export function figuresStep(
   const secs = t - 60 * (m - 1)
   const a = Math.ceil(((live.allrpm - s.lastminrpm) / secs) * 60)
   let pace: number | null = 0
+  let taken = false
   if (a > 1) {
     if (t % 60 === 0) s.lastminrpm = live.allrpm
-    if (live.nowrpm > 0 && !ftms) {
+    if (live.nowrpm > 0 && rowPace) {
       const speed = Number(live.speed) || 0
-      pace = speed > 0 ? Math.ceil(3.6 / speed) : null
+      pace = speed > 0 ? Math.ceil((3.6 / speed) * paceMetres) : null
+      taken = true
     }
   }
   if (t > ROW_EVERY_S && t % ROW_EVERY_S === 0) {
@@ -123,7 +130,8 @@ export function figuresStep(
       pace,
     }
   }
-  const out: StepResult = {}
+  const out: StepResult = { rate: a }
+  if (taken) out.pace = pace
   // Only a machine time that has moved on scores: a frozen frame (machine gone) scores nothing.
   if (t >= SCORE_EVERY_S && t % SCORE_EVERY_S === 0 && t > s.scoredAt && seg) {
     s.scoredAt = t

@@ -82,11 +82,24 @@ export function barWidths(segments: readonly CourseSegment[], area: number): num
   return segments.map((s, i) => Math.max(0, (s.longtime / total) * area - (i > 0 ? BAR_GAP : 0)))
 }
 
-/** Playback rate of an immersive video at a machine speed, km/h. */
+/** Playback rate of an immersive video at a machine speed, km/h; undefined keeps the rate set before. */
+export type RateForSpeed = (kmh: number) => number | undefined
+
+/** The bike's playback rate at a machine speed, km/h. */
 export function rateForSpeed(kmh: number): number {
   if (kmh < 5) return 0.5
   if (kmh < 8) return 0.8
   if (kmh < 15) return 1
   if (kmh < 22) return 1.25
+  return 1.5
+}
+
+/** A rower's playback rate: slower strokes give slower speeds; 8 to 10 km/h keeps the rate. */
+export function rowerRateForSpeed(kmh: number): number | undefined {
+  if (kmh < 2) return 0.5
+  if (kmh < 4) return 0.8
+  if (kmh < 6) return 1
+  if (kmh < 8) return 1.25
+  if (kmh < 10) return undefined
   return 1.5
 }
