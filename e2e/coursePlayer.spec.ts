@@ -36,7 +36,7 @@ for (const [machine, playerRoute] of [
   ['KPO-KV-FTMS-BIKE', BIKE_PLAYER],
   ['FS-KV-BIKE-02', BIKE_PLAYER],
   ['KPO-KV-FTMS-ROW', ROWING_PLAYER],
-]) {
+] as const) {
   test(`a course on ${machine} runs with targets, figures and ranking to its report`, async ({
     page,
     standIn: _,
