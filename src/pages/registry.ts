@@ -138,6 +138,10 @@ export const pages: PageRegistry = {
     () => import('./video/rowing').then((m) => m.createRowingPage),
     () => import('./video/CoursePlayerView.vue'),
   ),
+  [ROUTE.runVideo]: page(
+    () => import('./video/runVideo').then((m) => m.createTreadmillPage),
+    () => import('./video/CoursePlayerView.vue'),
+  ),
   [ROUTE.healthMsg]: page(
     () => import('./my/healthMsg').then((m) => m.createHealthMsgPage),
     () => import('./my/HealthMsgView.vue'),

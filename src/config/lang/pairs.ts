@@ -349,6 +349,10 @@ export const textPairs = {
   course59: ['步频目标', 'Step Frequency Target'],
   course60: ['请继续运动', 'Please Continue Exercising'],
   course61: ['跟随课程', 'Follow Course'],
+  courseTargetRefused: [
+    '跑步机未接受课程目标，请手动调整',
+    'The treadmill did not take the course target; please set it by hand',
+  ],
   setting1: ['未连接', 'Not Connected'],
   setting2: ['点击连接', 'Connect'],
   setting3: ['连接中...', 'Connecting...'],

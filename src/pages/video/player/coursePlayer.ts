@@ -4,11 +4,12 @@
  * of their own; a player (bike, and the others of the family) configures them.
  */
 import { reactive } from 'vue'
-import type { TextKey } from '../../../config/language'
+import { text, type TextKey } from '../../../config/language'
 import { timeQquotes } from '../../../config/utils'
 import type { PageContext, PageModel, Query } from '../../../framework/types'
 import { deviceIdFor, newRankingState, nextPage, previousPage, type CourseIds } from './ranking'
-import { createCourseMachine, newLiveValues, type CourseMachine, type MachineKind } from './machine'
+import { createCourseMachine, newLiveValues, type MachineKind } from './machine'
+import { createTreadmillMachine } from './treadmillMachine'
 import { createCourseRecord } from './courseRecord'
 import { createDoubleTap } from './doubleTap'
 import { playerLayout } from './layout'
@@ -25,11 +26,26 @@ import {
 } from './segments'
 import { clockUpdate, newClockState, unmetered } from './videoClock'
 
+export type PlayerMachineKind = MachineKind | 'treadmill'
+
+/** What a player asks of its machine, whichever kind it is. */
+interface PlayerMachine {
+  readonly family: string
+  readonly stopped: boolean
+  start(): void
+  startPoll(): void
+  askStatus(): void
+  target(seg: CourseSegment): void
+  follow(on: boolean): void
+  stop(): void
+  stopNow(): void
+}
+
 /** What sets one player of the family apart from the others. */
 export interface PlayerConfig {
   /** Route of the player, for its log lines. */
   name: string
-  machine: MachineKind
+  machine: PlayerMachineKind
   /** The exit dialog's question. */
   exitText: TextKey
   /** Playback rate of an immersive course by the machine's speed. */
@@ -118,7 +134,8 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
   })
 
   // Made at load, once the sport type is known.
-  let machine: CourseMachine | undefined
+  let machine: PlayerMachine | undefined
+  const treadmill = config.machine === 'treadmill'
   const record = createCourseRecord(ctx, {
     ids,
     live: state.live,
@@ -135,8 +152,8 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
     if (!state.follow) return
     const seg = segment(i)
     if (!seg) return
-    if (delay > 0) timers.after(delay, () => void machine?.setLevel(seg.drag))
-    else void machine?.setLevel(seg.drag)
+    if (delay > 0) timers.after(delay, () => machine?.target(seg))
+    else machine?.target(seg)
   }
 
   function setSpeed(kmh: number) {
@@ -176,7 +193,12 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
     // A 0x02 rower reports no pace: it is the time for 500 m at its speed.
     if (rower && family === 'x02' && rate > 1)
       live.pace = live.nowrpm > 0 && typeof pace === 'number' ? timeQquotes(pace) : '--'
-    if (points !== undefined) showPoints(points)
+    // A treadmill's row holds its incline; it scores only while its course plays.
+    if (treadmill) {
+      const row = state.score.detail[Math.ceil(live.realRunTimes / 60) - 1]
+      if (row) row.drag = live.slope
+    }
+    if (points !== undefined && !(treadmill && !state.videoPlay)) showPoints(points)
     if (state.videoAllTime > 0 && live.runTimes >= state.videoAllTime) record.end()
   }
 
@@ -233,6 +255,23 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
     }
   }
 
+  /** A treadmill takes targets only from the user's yes on: the current segment's goes then. */
+  function followMachine(follow: boolean) {
+    machine?.follow(follow)
+    if (follow && treadmill && state.videoAllTime > 0) target(state.nowindex, 0)
+  }
+
+  /** The treadmill's own pause: a coached course waits for it with the play button. */
+  function treadmillPause() {
+    video.pause()
+    if (state.courseType !== IMMERSIVE) state.videoPlay = false
+  }
+
+  function treadmillPlay() {
+    state.videoPlay = true
+    video.play()
+  }
+
   function play() {
     state.videoPlay = true
     video.play()
@@ -257,18 +296,26 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
       const ios = store.state.appplat === 'ios'
       if (ios) state.heartShow = true
       else timers.after(CONTROLS_AFTER_MS, () => (state.heartShow = true))
-      machine = createCourseMachine(
-        ctx,
-        state.live,
-        {
-          kind: config.machine,
-          stype: state.stype,
-          meterId: state.MeterID,
-          isOldBQ: !!core.config.isOldBQ,
-          endsOnStopReport: true,
-        },
-        { onSpeed: setSpeed, onStep: secondStep, onStopReport: () => record.end() },
-      )
+      const hooks = { onSpeed: setSpeed, onStep: secondStep, onStopReport: () => record.end() }
+      machine =
+        config.machine === 'treadmill'
+          ? createTreadmillMachine(ctx, state.live, state.stype, {
+              ...hooks,
+              onPause: treadmillPause,
+              onPlay: treadmillPlay,
+            })
+          : createCourseMachine(
+              ctx,
+              state.live,
+              {
+                kind: config.machine,
+                stype: state.stype,
+                meterId: state.MeterID,
+                isOldBQ: !!core.config.isOldBQ,
+                endsOnStopReport: true,
+              },
+              hooks,
+            )
       machine.start()
       video.onTimeUpdate(onTime)
       video.onEnded(() => record.end())
@@ -309,11 +356,15 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
     answerFollow(follow: boolean) {
       state.follow = follow
       state.followRemind = false
+      followMachine(follow)
     },
     changeSwitch(follow: boolean) {
       state.follow = follow
+      followMachine(follow)
     },
     fndbClick() {
+      // A treadmill is paused and resumed on the treadmill itself.
+      if (treadmill) return
       if (state.live.realRunTimes > 0 || state.wifiShow) return
       if (!doubleTap()) return
       if (state.videoPlay) {
@@ -321,7 +372,10 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
         video.pause()
       } else play()
     },
-    videoAgain: play,
+    videoAgain() {
+      if (treadmill) ctx.ui.showToast({ title: text(ctx.lang, 'course60'), icon: 'none' })
+      else play()
+    },
     getNext: () => nextPage(state.ranking),
     getPre: () => previousPage(state.ranking),
     toggleStats: () => (state.showMsg = !state.showMsg),

@@ -57,6 +57,9 @@ export interface LiveValues {
   alldis: number
   /** A rower's time for 500 m as shown, "--" without one. */
   pace: string
+  /** A treadmill's incline, %, and step rate (or "--"); its step count is `allrpm`. */
+  slope: number
+  nowspm: number | string
 }
 
 export function newLiveValues(): LiveValues {
@@ -74,6 +77,8 @@ export function newLiveValues(): LiveValues {
     reta: 0,
     alldis: 0,
     pace: '--',
+    slope: 0,
+    nowspm: 0,
   }
 }
 
@@ -291,6 +296,12 @@ export function createCourseMachine(
       if ((await writeTo(core, machine, command)) !== '1' && !stopped && machineHere(core, machine))
         await writeTo(core, machine, command)
     },
+    /** A segment's target: its level. */
+    target(seg: { drag: number }) {
+      void this.setLevel(seg.drag)
+    },
+    /** A bike's level follows the player's own follow flag. */
+    follow(_on: boolean) {},
     /** The end: the poll stops at once and the stop goes out 200 ms later (once). */
     stop() {
       if (stopped) return

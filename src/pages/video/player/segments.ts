@@ -103,3 +103,12 @@ export function rowerRateForSpeed(kmh: number): number | undefined {
   if (kmh < 10) return undefined
   return 1.5
 }
+
+/** A treadmill's playback rate by its belt speed. */
+export function treadmillRateForSpeed(kmh: number): number {
+  if (kmh < 2) return 0.5
+  if (kmh < 4) return 0.8
+  if (kmh < 6) return 1
+  if (kmh < 9) return 1.25
+  return 1.5
+}

@@ -1,0 +1,169 @@
+/**
+ * A course player's side of a treadmill: the 250 ms poll of its family, its frames decoded into
+ * the live values, the 0x02 treadmills' pause, resume and stop reports, the course targets
+ * (treadmillTargets.ts) and the stop. Every frame goes only to the workout's treadmill, in its
+ * own family, while it is connected.
+ */
+import type { PageContext, TimerHandle } from '../../../framework/types'
+import { text } from '../../../config/language'
+import { decodeFtms, type FtmsSeen } from '../../motion/liveDecoders'
+import {
+  createFrameWatch,
+  liveFamily,
+  machineHere,
+  writeTo,
+  type WorkoutMachine,
+} from '../../motion/liveLink'
+import type { LiveValues, MachineHooks } from './machine'
+import type { CourseSegment } from './segments'
+import { readTreadmillFrame, type TreadmillValues } from './treadmillFrames'
+import { createTreadmillTargets } from './treadmillTargets'
+
+export const TREADMILL_POLL_MS = 250
+/** Polls a score step: about once a second. */
+export const TREADMILL_TICKS = 4
+export const TREADMILL_STOP_DELAY_MS = 200
+
+export interface TreadmillHooks extends MachineHooks {
+  /** The treadmill paused (its own key); `onPlay` when it goes on. */
+  onPause(): void
+  onPlay(): void
+}
+
+export function createTreadmillMachine(
+  ctx: PageContext,
+  live: LiveValues,
+  stype: number,
+  hooks: TreadmillHooks,
+) {
+  const { core, timers } = ctx
+  const { blecode, common, store } = core
+  const family = liveFamily(core) === 'ftms' ? 'ftms' : 'x02'
+  const machine: WorkoutMachine = { deviceId: core.link.current().deviceId, family }
+  const frames = createFrameWatch(core)
+  let ftmsSeen: FtmsSeen = {}
+  let poll: TimerHandle | undefined
+  let timesState = 0
+  let stopped = false
+  let stopReported = false
+
+  const send = (command: string) => void writeTo(core, machine, command)
+  const targets = createTreadmillTargets({
+    timers,
+    family,
+    build: blecode,
+    write: send,
+    connected: () => machineHere(core, machine),
+    shown: () => ({ speedTenths: Math.round(10 * Number(live.speed)), slope: live.slope }),
+    range: () => ({ speedTenths: store.state.trilist[0], incline: store.state.trilist[1] }),
+    onGiveUp: () =>
+      ctx.ui.showToast({ title: text(ctx.lang, 'courseTargetRefused'), icon: 'none' }),
+  })
+
+  function running(v: TreadmillValues) {
+    live.reta = common.reta !== 0 ? common.reta : v.reta
+    live.speed = v.speed
+    live.slope = v.slope
+    live.distance = v.distance
+    live.realRunTimes = v.realRunTimes
+    live.kcal = v.kcal
+    live.allPower = (4.18 * v.kcal).toFixed(2)
+    live.allrpm = v.allcount
+    live.nowspm = Math.ceil((60 * v.speed) / 3.6)
+    hooks.onSpeed(v.speed)
+  }
+
+  /** The 0x02 treadmill's last frame. */
+  function inspect() {
+    const [frame] = frames.latest(1)
+    if (!frame) return
+    const f = readTreadmillFrame(frame)
+    if (f.kind === 'stopped') {
+      if (live.realRunTimes > 0 && !stopReported) {
+        stopReported = true
+        hooks.onStopReport()
+      }
+    } else if (f.kind === 'paused') hooks.onPause()
+    else if (f.kind === 'play') hooks.onPlay()
+    else if (f.kind === 'running') running(f.values)
+  }
+
+  function decodeFtmsFrames() {
+    for (const frame of frames.latest(2)) {
+      if (!frame) continue
+      const d = decodeFtms(frame, stype, ftmsSeen, common.reta)
+      if (!d) continue
+      ftmsSeen = d.seen
+      const p = d.patch
+      if (p.distance !== undefined) live.distance = p.distance
+      if (p.kcal !== undefined) {
+        live.kcal = p.kcal
+        live.allPower = p.allPower ?? live.allPower
+      }
+      if (p.speed !== undefined) live.speed = p.speed
+      if (d.seen.slope !== undefined) live.slope = d.seen.slope / 10
+      if (p.reta !== undefined) live.reta = p.reta
+      if (p.runTimes !== undefined) live.runTimes = live.realRunTimes = p.runTimes
+      if (d.seen.steps !== undefined) live.allrpm = d.seen.steps
+      else live.nowspm = '--'
+    }
+  }
+
+  function tick() {
+    if (stopped) return
+    if (family === 'x02') {
+      send(blecode.getData())
+      inspect()
+    } else decodeFtmsFrames()
+    timesState++
+    if (timesState >= TREADMILL_TICKS) {
+      timesState = 0
+      hooks.onStep()
+    }
+  }
+
+  function stopAll() {
+    stopped = true
+    poll?.stop()
+    poll = undefined
+    targets.stop()
+  }
+
+  const stopCommand = () => (family === 'ftms' ? blecode.HWstop() : blecode.runStop())
+
+  return {
+    family,
+    /** At load: the 0x02 treadmills' own start, then the poll. */
+    start() {
+      if (family === 'x02') send(blecode.runStart())
+      this.startPoll()
+    },
+    startPoll() {
+      poll?.stop()
+      if (!stopped) poll = timers.every(TREADMILL_POLL_MS, tick)
+    },
+    /** Once the course came: the 0x02 status request; a fitness machine is not asked. */
+    askStatus() {
+      if (family === 'x02' && !stopped) send(blecode.NewDeviceStatus())
+    },
+    /** A segment's speed (km/h, as the course writes it) and incline. */
+    target(seg: CourseSegment) {
+      targets.set(10 * (Number(seg.speed) || 0), seg.drag)
+    },
+    follow: (on: boolean) => targets.follow(on),
+    stop() {
+      if (stopped) return
+      stopAll()
+      const command = stopCommand()
+      timers.after(TREADMILL_STOP_DELAY_MS, () => send(command))
+    },
+    stopNow() {
+      if (stopped) return
+      stopAll()
+      send(stopCommand())
+    },
+    get stopped() {
+      return stopped
+    },
+  }
+}
