@@ -18,7 +18,7 @@ const families: [family: string, last: number, missing: number[]][] = [
   ['permission', 6, []],
   ['record', 11, []],
   ['app', 7, []],
-  ['courses', 5, []],
+  ['courses', 6, []],
   ['link', 1, []],
 ]
 const expectedKeys = families.flatMap(([family, last, missing]) =>

@@ -349,10 +349,6 @@ export const textPairs = {
   course59: ['步频目标', 'Step Frequency Target'],
   course60: ['请继续运动', 'Please Continue Exercising'],
   course61: ['跟随课程', 'Follow Course'],
-  courseTargetRefused: [
-    '跑步机未接受课程目标，请手动调整',
-    'The treadmill did not take the course target; please set it by hand',
-  ],
   setting1: ['未连接', 'Not Connected'],
   setting2: ['点击连接', 'Connect'],
   setting3: ['连接中...', 'Connecting...'],
@@ -442,6 +438,10 @@ export const textPairs = {
   courses3: ['课程加载失败，点击重试', 'The course could not be loaded. Tap to try again.'],
   courses4: ['匹配失败，点击重试', 'Matching failed. Tap to try again.'],
   courses5: ['分享失败', 'Share failed'],
+  courses6: [
+    '跑步机未接受课程目标，请手动调整',
+    'The treadmill did not take the course target; please set it by hand',
+  ],
   link1: ['无法打开此链接', 'This link cannot be opened'],
 } as const satisfies Record<string, TextPair>
 

@@ -57,7 +57,7 @@ export function createTreadmillMachine(
     shown: () => ({ speedTenths: Math.round(10 * Number(live.speed)), slope: live.slope }),
     range: () => ({ speedTenths: store.state.trilist[0], incline: store.state.trilist[1] }),
     onGiveUp: () =>
-      ctx.ui.showToast({ title: text(ctx.lang, 'courseTargetRefused'), icon: 'none' }),
+      ctx.ui.showToast({ title: text(ctx.lang, 'courses6'), icon: 'none' }),
   })
 
   function running(v: TreadmillValues) {
