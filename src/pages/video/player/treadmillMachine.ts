@@ -56,8 +56,7 @@ export function createTreadmillMachine(
     connected: () => machineHere(core, machine),
     shown: () => ({ speedTenths: Math.round(10 * Number(live.speed)), slope: live.slope }),
     range: () => ({ speedTenths: store.state.trilist[0], incline: store.state.trilist[1] }),
-    onGiveUp: () =>
-      ctx.ui.showToast({ title: text(ctx.lang, 'courses6'), icon: 'none' }),
+    onGiveUp: () => ctx.ui.showToast({ title: text(ctx.lang, 'courses6'), icon: 'none' }),
   })
 
   function running(v: TreadmillValues) {
