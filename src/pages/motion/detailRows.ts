@@ -1,8 +1,14 @@
 import { timeQquotes } from '../../config/utils'
-import type { DetailRows, MachineDetailRow, WorkoutRecord } from './workout'
+import type {
+  DetailRow,
+  DetailRows,
+  MachineDetailRow,
+  TreadmillDetailRow,
+  WorkoutRecord,
+} from './workout'
 
 /** A count at a workout time (s). */
-interface Sample {
+export interface Sample {
   allrpm: number
   at: number
 }
@@ -19,8 +25,42 @@ export interface DetailTrack {
   pace: string
 }
 
-export function newDetailTrack(): DetailTrack {
-  return { slot: 0, pace: '--' }
+/** `from`: the sample the first minute counts from; without one it takes the machine's rate. */
+export function newDetailTrack(from?: Sample): DetailTrack {
+  return from ? { base: { ...from }, slot: 0, pace: '--' } : { slot: 0, pace: '--' }
+}
+
+/** What one screen's rows are made of. */
+export interface DetailForm {
+  row(sport: Readonly<WorkoutRecord>, minute: number, rate: number, pace: string): DetailRow
+  /** A step without a rate leaves the minute's row as it was. */
+  keepIdleRow: boolean
+}
+
+/** Bikes, rowers and ellipticals: level, rate, power and pace; a row without a rate stays. */
+export const MACHINE_ROWS: DetailForm = {
+  row: (sport, min, advrpm, pace): MachineDetailRow => ({
+    min,
+    drag: sport.drap,
+    reta: sport.reta,
+    speed: sport.speed,
+    advrpm,
+    watts: sport.nowwatts,
+    pace,
+  }),
+  keepIdleRow: true,
+}
+
+/** Treadmills: the incline as `drag` and the minute's steps; every step rewrites the row. */
+export const TREADMILL_ROWS: DetailForm = {
+  row: (sport, min, advrpm): TreadmillDetailRow => ({
+    min,
+    reta: sport.reta,
+    speed: sport.speed,
+    advrpm,
+    drag: sport.slope,
+  }),
+  keepIdleRow: false,
 }
 
 /**
@@ -44,6 +84,7 @@ export function detailStep(
   sport: Readonly<WorkoutRecord>,
   track: DetailTrack,
   rows: DetailRows,
+  form: DetailForm = MACHINE_ROWS,
 ): void {
   const t = Math.floor(Number(sport.runTimes) || 0)
   if (t <= 0) return
@@ -63,18 +104,9 @@ export function detailStep(
   const slot = Math.ceil(t / 10)
   if (slot !== track.slot) {
     track.slot = slot
-    if (!(r === 0 && rows[m - 1])) {
-      const row: MachineDetailRow = {
-        min: m,
-        drag: sport.drap,
-        reta: sport.reta,
-        speed: sport.speed,
-        advrpm: r,
-        watts: sport.nowwatts,
-        pace: track.pace,
-      }
+    if (!(form.keepIdleRow && r === 0 && rows[m - 1])) {
       for (let i = rows.length; i < m - 1; i++) rows[i] = null
-      rows[m - 1] = row
+      rows[m - 1] = form.row(sport, m, r, track.pace)
     }
   }
   track.last = { allrpm, at: t, minute: m }

@@ -5,6 +5,7 @@
  */
 import type { AppCore } from '../../appCore'
 import type { HexCommand } from '../../common/blecode'
+import type { PageTimers } from '../../framework/types'
 import type { HexFrame } from '../../store'
 
 /** How the screen talks to the machine: fitness-machine profile, 0x02…0x03 or 0xF0 consoles. */
@@ -92,4 +93,19 @@ export function writeTo(
     return Promise.resolve('2')
   }
   return core.link.send(command)
+}
+
+/** A write's result, or 'late' when it has not come within `ms` (a machine may never answer). */
+export function answerWithin(
+  timers: PageTimers,
+  answer: Promise<'1' | '2'>,
+  ms: number,
+): Promise<'1' | '2' | 'late'> {
+  return new Promise((done) => {
+    const wait = timers.after(ms, () => done('late'))
+    void answer.then((result) => {
+      wait.stop()
+      done(result)
+    })
+  })
 }

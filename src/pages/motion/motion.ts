@@ -7,6 +7,7 @@ import { handOverWorkout, type FinishedWorkout } from './finishedWorkout'
 import { createHoldRing } from './holdRing'
 import { decodeF0, decodeFtms, decodeX02, type Decoded, type FtmsSeen } from './liveDecoders'
 import {
+  answerWithin,
   createFrameWatch,
   familyCommands,
   highestLevel,
@@ -15,6 +16,7 @@ import {
   writeTo,
   type WorkoutMachine,
 } from './liveLink'
+import { followOrientation, loadSegmentList } from './liveScreen'
 import { getdata, type StatTile } from './statTiles'
 import { newWorkoutRecord, type DetailRows, type WorkoutRecord } from './workout'
 
@@ -27,7 +29,6 @@ export const X02_DATA_AFTER_MS = 150
 export const LEVEL_WRITE_MS = 50
 /** How long the end waits for the stop write before it goes on regardless. */
 export const STOP_WAIT_MS = 3000
-const ORIENTATION_FOLLOW_MS = 500
 /** Frames a waiting level may take before it is given up. */
 const LEVEL_TRIES = 3
 const DETAIL_EVERY_TICKS = 3
@@ -64,7 +65,7 @@ export interface MotionState {
 export function createMotionPage(ctx: PageContext) {
   const { core, timers } = ctx
   const { config, store, platform, blecode, common } = core
-  const { system, log } = platform
+  const { system } = platform
   const state = reactive<MotionState>({
     sport: newWorkoutRecord(),
     statList: [],
@@ -94,7 +95,7 @@ export function createMotionPage(ctx: PageContext) {
   let bqtimes = 0
   let polling: TimerHandle | undefined
   let ending = false
-  let stopResizes: (() => void) | undefined
+  const turning = followOrientation(ctx, state)
 
   const send = (command: string) => {
     if (ending) return
@@ -227,20 +228,12 @@ export function createMotionPage(ctx: PageContext) {
   }
 
   async function loadSegments(vid: string) {
-    try {
-      const reply = (await core.request.GET('video/videoDetail', { vid })) as {
-        video?: { brustlist?: unknown }
-      } | null
-      const list = reply?.video?.brustlist
-      if (!ctx.alive || !Array.isArray(list)) return
-      segments = list.map((s: Record<string, unknown>) => ({
-        startime: Number(s.startime),
-        endtime: Number(s.endtime),
-        drap: Number(s.drap),
-      }))
-    } catch (err) {
-      log.warn('course segments not loaded', String(err))
-    }
+    const list = await loadSegmentList(ctx, vid)
+    segments = list.map((s) => ({
+      startime: Number(s.startime),
+      endtime: Number(s.endtime),
+      drap: Number(s.drap),
+    }))
   }
 
   /** Stops the machine once and hands the workout over once, however the end is asked for. */
@@ -249,14 +242,7 @@ export function createMotionPage(ctx: PageContext) {
     ending = true
     polling?.stop()
     if (commands && machineHere(core, machine)) {
-      const stop = writeTo(core, machine, commands.stop())
-      await new Promise<void>((done) => {
-        const wait = timers.after(STOP_WAIT_MS, done)
-        void stop.then(() => {
-          wait.stop()
-          done()
-        })
-      })
+      await answerWithin(timers, writeTo(core, machine, commands.stop()), STOP_WAIT_MS)
     }
     state.isend = true
     polling?.stop()
@@ -289,28 +275,15 @@ export function createMotionPage(ctx: PageContext) {
       rebuildTiles()
     },
     onShow() {
-      stopResizes?.()
-      stopResizes = system.onWindowResize((size) => {
-        state.landScape = size.orientation === 'landscape'
-      })
-      timers.after(ORIENTATION_FOLLOW_MS, () => {
-        if (state.isend) return
-        system.unlockOrientation()
-        system.lockOrientation('default')
-      })
+      turning.show()
       rebuildTiles()
     },
-    onHide() {
-      stopResizes?.()
-      stopResizes = undefined
-    },
+    onHide: turning.hide,
     onUnload() {
-      stopResizes?.()
-      stopResizes = undefined
       // Left by any other way than the end: the machine still gets its stop.
       if (!ending && commands) void writeTo(core, machine, commands.stop())
       ending = true
-      system.lockOrientation('portrait-primary')
+      turning.close()
     },
     onBackPress: () => true,
 
@@ -331,9 +304,7 @@ export function createMotionPage(ctx: PageContext) {
     },
     touchstart: ring.touchstart,
     touchend: ring.touchend,
-    rotation() {
-      system.lockOrientation(state.landScape ? 'portrait-primary' : 'landscape-primary')
-    },
+    rotation: turning.rotate,
     /** The per-minute rows so far (what the hand-over carries). */
     detail: (): Readonly<DetailRows> => detail,
     isRower: () => state.stype === ROWER,
