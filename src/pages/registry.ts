@@ -142,6 +142,10 @@ export const pages: PageRegistry = {
     () => import('./video/runVideo').then((m) => m.createTreadmillPage),
     () => import('./video/CoursePlayerView.vue'),
   ),
+  [ROUTE.runMotion]: page(
+    () => import('./motion/runMotion').then((m) => m.createRunMotionPage),
+    () => import('./motion/RunMotionView.vue'),
+  ),
   [ROUTE.healthMsg]: page(
     () => import('./my/healthMsg').then((m) => m.createHealthMsgPage),
     () => import('./my/HealthMsgView.vue'),

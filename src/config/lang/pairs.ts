@@ -443,6 +443,10 @@ export const textPairs = {
     'The treadmill did not take the course target; please set it by hand',
   ],
   link1: ['无法打开此链接', 'This link cannot be opened'],
+  treadmill1: [
+    '跑步机未报告速度和坡度范围，使用默认范围',
+    'The treadmill did not report its speed and incline range: the usual range is used',
+  ],
 } as const satisfies Record<string, TextPair>
 
 /** A key of the text tables. */

@@ -212,11 +212,16 @@ describe('0xF0 console frames', () => {
   })
 
   it('a console of another meter id reads nothing but still follows the segments', () => {
-    expect(decodeF0(hx(bike01), start, options('D3'))).toEqual({
+    expect(decodeF0(hx(bike01), start, options('5A'))).toEqual({
       patch: {},
       timed: true,
       ended: false,
     })
+  })
+
+  it('the treadmill console D3 reports in the layout of 01', () => {
+    const d3 = hx(bike01.replace(/^F0 B2 01 01/, 'F0 B2 01 D3'))
+    expect(decodeF0(d3, start, options('D3'))).toEqual(decodeF0(hx(bike01), start, options('01')))
   })
 })
 

@@ -100,7 +100,7 @@ export function decodeX02(frame: HexFrame, strapReta: number, powerDigits = 0): 
 // ---- 0xF0 consoles -----------------------------------------------------------------------
 
 export interface F0Options {
-  /** The console's meter id as the screen took it at load: "01", "C8" or "E7". */
+  /** The console's meter id as the screen took it at load: "01", "C8", "E7" or "D3". */
   meterId: string
   /** Older consoles: the speed, distance and energy come from the cadence, the time from the screen. */
   isOldBQ: boolean
@@ -108,8 +108,11 @@ export interface F0Options {
   derive(cadence: number, kcal: number | string | undefined, alldis: number | undefined): OtherVal
 }
 
-/** Bytes a B2 frame needs per meter id: up to the state byte (01, E7) or the heart rate (C8). */
-const F0_BYTES: Record<string, number> = { '01': 20, C8: 18, E7: 22 }
+/**
+ * Bytes a B2 frame needs per meter id: up to the state byte (01, E7, D3) or the heart rate
+ * (C8). The treadmill console D3 reports in the layout of 01.
+ */
+const F0_BYTES: Record<string, number> = { '01': 20, C8: 18, E7: 22, D3: 20 }
 
 /** A value byte of the 0xF0 consoles: it carries the value plus 1, except on C8 consoles. */
 export function f0Value(raw: number, meterId: string): number {
@@ -147,7 +150,7 @@ export function decodeF0(frame: HexFrame, prev: WorkoutRecord, o: F0Options): De
     return w <= 1 ? fixed(1.654 * rate, 0) : fixed(w, digits)
   }
 
-  if (o.meterId === '01') {
+  if (o.meterId === '01' || o.meterId === 'D3') {
     const c = hundreds(8)
     takeTime(clock(4))
     patch.speed = fixed(tenths(6), 1)

@@ -1,0 +1,409 @@
+import { reactive } from 'vue'
+import { text } from '../../config/language'
+import type { PageContext, PageModel, Query, TimerHandle } from '../../framework/types'
+import { majorVersion } from '../setBlue/setBlue'
+import { detailStep, newDetailTrack, TREADMILL_ROWS } from './detailRows'
+import { handOverWorkout, type FinishedWorkout } from './finishedWorkout'
+import { createHoldRing } from './holdRing'
+import { decodeF0, type FtmsSeen } from './liveDecoders'
+import {
+  answerWithin,
+  createFrameWatch,
+  liveFamily,
+  machineHere,
+  writeTo,
+  type WorkoutMachine,
+} from './liveLink'
+import { followOrientation, loadSegmentList } from './liveScreen'
+import { getdata, type StatTile } from './statTiles'
+import {
+  DEFAULT_BOUNDS,
+  stepTarget,
+  treadmillCommands,
+  withinBounds,
+  type StepKind,
+  type Target,
+  type TreadmillBounds,
+} from './treadmillControl'
+import {
+  decodeTreadmillFtms,
+  paceOf,
+  readTreadmillFrame,
+  STATUS_HANDS_OVER,
+  statusPatch,
+  stepRate,
+  type StepRateTrack,
+  type TreadmillStatus,
+} from './treadmillDecoders'
+import { newWorkoutRecord, type DetailRows, type WorkoutRecord } from './workout'
+
+export const POLL_MS = 250
+/** Ticks per status request (once a second); the rows are written on the request's tick. */
+const TICKS_PER_QUERY = 4
+export const RANGE_QUERY_MS = 60
+/** Range queries before the treadmill's range is given up for the usual one (3 s). */
+export const RANGE_QUERY_TRIES = 50
+/** Decoding steps a target may wait for the belt to show it (resent on each, on 0x02) (2 s). */
+export const TARGET_TRIES = 8
+/** How long an end waits for the stop write, or for a 0x02 treadmill's stop answer. */
+export const STOP_WAIT_MS = 3000
+/** A segment's incline goes this much after its speed (fitness machines). */
+export const INCLINE_AFTER_MS = 1500
+/** A stopped status ends the workout only after this much machine time (s). */
+const STOPPED_AFTER_S = 3
+
+export interface TreadmillSegment {
+  startime: number
+  endtime: number
+  /** km/h. */
+  speed: number
+  slope: number
+  drap: number
+  ischange?: boolean
+}
+
+export interface RunMotionState extends TreadmillBounds {
+  sport: WorkoutRecord
+  statList: StatTile[]
+  /** The steppers: [speed in km/h, incline in %]. */
+  sList: [number, number]
+  stype: number
+  MeterID: string
+  vid: string | number
+  /** The incline row shows. */
+  showLoad: boolean
+  /** The steppers' buttons show: the family takes targets and the belt has told its values. */
+  canStep: boolean
+  isend: boolean
+  landScape: boolean
+  iosModal: boolean
+  noPause: boolean
+  finishing: boolean
+  p: number
+}
+
+export interface RunMotionOptions {
+  /** Draws of the step rate's variation. */
+  random?: () => number
+}
+
+export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions = {}) {
+  const { core, timers } = ctx
+  const { config, store, common } = core
+  const random = options.random ?? Math.random
+  const machine: WorkoutMachine = { deviceId: config.deviceId, family: liveFamily(core) }
+  const commands = treadmillCommands(core, machine.family)
+  const state = reactive<RunMotionState>({
+    sport: newWorkoutRecord(),
+    statList: [],
+    sList: [0, 0],
+    ...DEFAULT_BOUNDS,
+    stype: config.stype,
+    MeterID: store.state.MeterID,
+    vid: 0,
+    showLoad: machine.family !== 'f0',
+    canStep: false,
+    isend: false,
+    landScape: false,
+    iosModal: false,
+    noPause: true,
+    finishing: true,
+    p: 0,
+  })
+  const frames = createFrameWatch(core)
+  const detail: DetailRows = []
+  const track = newDetailTrack({ allrpm: 0, at: 0 })
+  const steps: StepRateTrack = {}
+  const turning = followOrientation(ctx, state)
+  let segments: TreadmillSegment[] = []
+  let ftmsSeen: FtmsSeen = {}
+  let changeCs = false
+  let targetTries = 0
+  let timesState = 0
+  let polling: TimerHandle | undefined
+  let ranging: TimerHandle | undefined
+  let stopSent = false
+  let stopping = false
+  let userEnded = false
+  let finished = false
+
+  const bounds = (): TreadmillBounds => ({
+    maxSpeed: state.maxSpeed,
+    minSpeed: state.minSpeed,
+    maxSlope: state.maxSlope,
+    minSlope: state.minSlope,
+  })
+  const shownTarget = (): Target => [Math.round(state.sList[0] * 10), state.sList[1]]
+  const rebuildTiles = () => {
+    state.statList = getdata(state.sport, state.stype, state.maxSlope, ctx)
+  }
+  /** Writes while the workout runs; nothing once its end has begun. */
+  const send = (command: string) => {
+    if (stopping || finished) return
+    void writeTo(core, machine, command)
+  }
+
+  /** Writes a target, inside the range, to the workout's treadmill. */
+  function longSendCommands(to: Target, from?: Target) {
+    if (!commands?.target) return
+    const writes = commands.target(withinBounds(to, bounds()), from)
+    for (const command of writes.now) send(command)
+    const later = writes.later
+    if (later) timers.after(INCLINE_AFTER_MS, () => send(later))
+  }
+
+  /** The belt's values reach the steppers while no change waits; a waiting one is checked. */
+  function followBelt(belt: Target, resend: boolean) {
+    state.canStep = commands?.target !== undefined
+    if (changeCs) {
+      const [s, i] = shownTarget()
+      if (belt[0] === s && belt[1] === i) changeCs = false
+      else if (++targetTries >= TARGET_TRIES) changeCs = false
+      else if (resend && !stopping) longSendCommands([s, i])
+      if (changeCs) return
+    }
+    state.sList = [belt[0] / 10, belt[1]]
+  }
+
+  function followSegments(hasSpeed: boolean) {
+    const t = state.sport.runTimes ?? 0
+    const seg = segments.find((s) => s.startime < t && t < s.endtime)
+    if (!seg || seg.ischange) return
+    if (machine.family === 'ftms' && !(hasSpeed && seg.speed > 0)) return
+    seg.ischange = true
+    const incline = machine.family === 'ftms' ? seg.slope : seg.drap
+    longSendCommands([10 * seg.speed, incline])
+  }
+
+  function rowAndTiles() {
+    if (timesState === 0 && (state.sport.runTimes ?? 0) % 10 === 0)
+      detailStep(state.sport, track, detail, TREADMILL_ROWS)
+    rebuildTiles()
+  }
+
+  function takeStatus(v: TreadmillStatus) {
+    Object.assign(state.sport, statusPatch(v, common.reta))
+    followSegments(true)
+    if (v.status === STATUS_HANDS_OVER) changeCs = false
+    followBelt([v.speedTenths, v.incline], true)
+    const rate = stepRate(steps, v.steps, v.speedTenths / 10, timers.now(), random)
+    if (rate !== undefined) state.sport.nowspm = rate
+    rowAndTiles()
+  }
+
+  /** One polling step on the newest frames of this workout. */
+  function getBlue() {
+    if (finished) return
+    if (machine.family === 'ftms') {
+      for (const frame of frames.latest(2)) {
+        if (!frame) continue
+        const d = decodeTreadmillFtms(frame, ftmsSeen, common.reta)
+        if (!d) continue
+        ftmsSeen = d.seen
+        Object.assign(state.sport, d.patch)
+        if (d.speedTenths !== undefined) followSegments(true)
+        if (d.speedTenths !== undefined) {
+          // A belt that reports no incline has none to step.
+          if (d.incline === undefined) state.showLoad = false
+          followBelt([d.speedTenths, d.incline ?? 0], false)
+        }
+        rowAndTiles()
+      }
+    } else if (machine.family === 'x02') {
+      const [frame] = frames.latest(1)
+      const f = frame && readTreadmillFrame(frame)
+      if (!f) return
+      if (f.kind === 'live') takeStatus(f.values)
+      else if (f.kind === 'stopDone') void machineEnded()
+      else if (f.kind === 'stopped' && (state.sport.runTimes ?? 0) > STOPPED_AFTER_S)
+        void machineEnded()
+    } else if (machine.family === 'f0') {
+      const [frame] = frames.latest(1)
+      const d = frame
+        ? decodeF0(frame, state.sport, {
+            meterId: state.MeterID,
+            isOldBQ: false,
+            derive: (c, kcal, alldis) => common.getOtherVal(c, kcal, alldis),
+          })
+        : null
+      if (!d) return
+      const { speed, distance, runTimes, times, kcal, allPower, reta } = d.patch
+      Object.assign(state.sport, { distance, runTimes, times, kcal, allPower, reta })
+      if (speed !== undefined) {
+        state.sport.speed = speed
+        state.sport.pace = paceOf(Number(speed))
+        state.sList = [Number(speed), 0]
+      }
+      rowAndTiles()
+      if (d.ended) void machineEnded()
+    }
+  }
+
+  function startPolling() {
+    if (!commands) return
+    const query = commands.statusQuery?.()
+    polling = timers.every(POLL_MS, () => {
+      timesState = (timesState + 1) % TICKS_PER_QUERY
+      if (timesState === 0 && query) send(query)
+      getBlue()
+    })
+  }
+
+  /** The 0x02 treadmill's speed range, then its incline range; given up after a few seconds. */
+  function initial() {
+    let tries = 0
+    ranging = timers.every(RANGE_QUERY_MS, () => {
+      const [frame] = frames.latest(1)
+      const f = frame && readTreadmillFrame(frame)
+      if (f && f.kind === 'range' && f.max >= f.min) {
+        if (f.of === 'incline') {
+          Object.assign(state, { maxSlope: f.max, minSlope: f.min })
+          ranging?.stop()
+          rebuildTiles()
+          return
+        }
+        Object.assign(state, { maxSpeed: f.max, minSpeed: f.min })
+      }
+      if (++tries > RANGE_QUERY_TRIES) {
+        ranging?.stop()
+        core.platform.log.warn('treadmill range not reported; the usual range holds')
+        ctx.ui.showToast({ title: text(ctx.lang, 'treadmill1'), icon: 'none' })
+        return
+      }
+      const speedKnown = f && f.kind === 'range' && f.of === 'speed'
+      send(speedKnown ? core.blecode.getDeviceSlope() : core.blecode.getDeviceSpeed())
+    })
+  }
+
+  /** Ends once: polling off, portrait, the workout handed over. */
+  function finish(endedBy: FinishedWorkout['endedBy']) {
+    if (finished) return
+    finished = true
+    polling?.stop()
+    ranging?.stop()
+    state.isend = true
+    core.platform.system.lockOrientation('portrait-primary')
+    void handOverWorkout(ctx, {
+      screen: 'runMotion',
+      sport: { ...state.sport },
+      detail: detail.slice(),
+      stype: state.stype,
+      vid: state.vid,
+      device: { deviceId: machine.deviceId, name: core.link.current().name },
+      unitNum: ctx.unitNum,
+      endedBy,
+    })
+  }
+
+  function writeStop(): Promise<'1' | '2'> {
+    stopSent = true
+    return commands ? writeTo(core, machine, commands.stop()) : Promise.resolve('2')
+  }
+
+  /** The user finished: stop the belt, then hand the workout over. */
+  async function onDisconnect() {
+    if (stopping || finished) return
+    stopping = true
+    userEnded = true
+    core.platform.system.lockOrientation('portrait-primary')
+    if (!commands || !machineHere(core, machine)) return finish('user')
+    const written = writeStop()
+    if (config.appplat === 'ios') return finish('user')
+    const result = await answerWithin(timers, written, STOP_WAIT_MS)
+    if (machine.family === 'x02' && result !== '2') {
+      // The treadmill's stop answer (or stopped status) ends it; one that never comes does not
+      // keep the workout waiting.
+      timers.after(STOP_WAIT_MS, () => finish('user'))
+      return
+    }
+    if (result === '2' && machineHere(core, machine)) {
+      // Refused while the belt is there: it may still run. Holding the ring again retries.
+      stopping = false
+      userEnded = false
+      return
+    }
+    finish('user')
+  }
+
+  /** The treadmill reports its workout over: its stop goes once all the same, then the hand-over. */
+  function machineEnded() {
+    if (finished) return
+    if (!stopSent && commands) void writeStop()
+    stopping = true
+    finish(userEnded ? 'user' : 'machine')
+  }
+
+  const ring = createHoldRing(state, timers, () => void onDisconnect(), 'release')
+
+  function onSendCommands(kind: StepKind) {
+    if (!state.canStep || stopping || finished) return
+    const from = shownTarget()
+    const to = stepTarget(kind, from, bounds())
+    if (!to) return
+    state.sList = [to[0] / 10, to[1]]
+    state.sport.speed = (to[0] / 10).toFixed(1)
+    state.sport.slope = to[1]
+    changeCs = true
+    targetTries = 0
+    longSendCommands(to, from)
+  }
+
+  const model = {
+    state,
+    onLoad(query: Query) {
+      if (machine.family === 'ftms') {
+        const [speedMax, slopeMax] = store.state.trilist
+        if (Number.isFinite(speedMax) && speedMax! > 0) state.maxSpeed = speedMax!
+        if (Number.isFinite(slopeMax) && slopeMax! > 0) state.maxSlope = slopeMax!
+      }
+      startPolling()
+      if (machine.family === 'x02') initial()
+      if (query.vid !== undefined && query.vid !== '') {
+        state.vid = query.vid
+        void loadSegments(query.vid)
+      }
+      const info = core.platform.system.getSystemInfoSync()
+      state.iosModal = info.platform === 'ios' && (majorVersion(info.system) ?? 0) >= 13
+      rebuildTiles()
+    },
+    onShow() {
+      turning.show()
+      rebuildTiles()
+    },
+    onHide: turning.hide,
+    onUnload() {
+      // Left by any other way than the end: the belt still gets its stop.
+      if (!stopSent && commands) void writeStop()
+      stopping = true
+      finished = true
+      turning.close()
+    },
+    onBackPress: () => true,
+
+    onAddspeed: (up: 0 | 1) => onSendCommands(up ? 'addspeed' : 'reducespeed'),
+    onPlusLoad: (up: 0 | 1) => onSendCommands(up ? 'addslope' : 'reduceslope'),
+    suspend() {
+      state.noPause = !state.noPause
+    },
+    touchstart: ring.touchstart,
+    touchend: ring.touchend,
+    rotation: turning.rotate,
+    /** The per-minute rows so far (what the hand-over carries). */
+    detail: (): Readonly<DetailRows> => detail,
+  } satisfies PageModel & Record<string, unknown>
+
+  async function loadSegments(vid: string) {
+    const list = await loadSegmentList(ctx, vid)
+    segments = list.map((s) => ({
+      startime: Number(s.startime),
+      endtime: Number(s.endtime),
+      speed: Number(s.speed),
+      slope: Number(s.slope),
+      drap: Number(s.drap),
+    }))
+  }
+
+  return model
+}
+
+export type RunMotionPage = ReturnType<typeof createRunMotionPage>
