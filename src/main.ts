@@ -103,6 +103,8 @@ async function main() {
         store: core.store.state,
         config: core.config,
         send: (command: string) => core.blus.onSendCommands(command),
+        /** The connected machine's start command, as "Free Training" writes it. */
+        start: () => core.link.send(core.link.startCommand()),
         /** The commands a simulated machine has received, as hex texts ("02 44 01 …"). */
         received: (deviceId: string) =>
           (bluetooth.machine(deviceId)?.received ?? []).map((bytes) =>

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLiveWorld, hx, type LiveWorldOptions } from '../../../tests/liveWorld'
 import type { FinishedWorkout } from './finishedWorkout'
 import { RANGE_QUERY_TRIES, STOP_WAIT_MS, TARGET_TRIES, type RunMotionPage } from './runMotion'
+import type { Blecode } from '../../common/blecode'
 import type { TreadmillDetailRow } from './workout'
 
 const h2 = (n: number) => (n & 0xff).toString(16).padStart(2, '0').toUpperCase()
@@ -150,10 +151,31 @@ describe('treadmill screen: polling and range', () => {
 
 describe('treadmill screen: steppers', () => {
   it.each([
-    ['fitness machine, speed up', 'ftms', 'speed', 1, [7.6, 3], (b) => [b.HWspeed(76)]],
-    ['fitness machine, incline down', 'ftms', 'incline', 0, [7.5, 2], (b) => [b.HWInclin(2)]],
-    ['0x02 treadmill, speed down', 'x02', 'speed', 0, [7.4, 3], (b) => [b.runChange(74, 3)]],
-    ['0x02 treadmill, incline up', 'x02', 'incline', 1, [7.5, 4], (b) => [b.runChange(75, 4)]],
+    ['fitness machine, speed up', 'ftms', 'speed', 1, [7.6, 3], (b: Blecode) => [b.HWspeed(76)]],
+    [
+      'fitness machine, incline down',
+      'ftms',
+      'incline',
+      0,
+      [7.5, 2],
+      (b: Blecode) => [b.HWInclin(2)],
+    ],
+    [
+      '0x02 treadmill, speed down',
+      'x02',
+      'speed',
+      0,
+      [7.4, 3],
+      (b: Blecode) => [b.runChange(74, 3)],
+    ],
+    [
+      '0x02 treadmill, incline up',
+      'x02',
+      'incline',
+      1,
+      [7.5, 4],
+      (b: Blecode) => [b.runChange(75, 4)],
+    ],
   ] as const)(
     '%s: from the running belt’s values, one step',
     async (_n, family, which, up, shown, sent) => {
