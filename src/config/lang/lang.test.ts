@@ -20,6 +20,7 @@ const families: [family: string, last: number, missing: number[]][] = [
   ['app', 7, []],
   ['courses', 6, []],
   ['link', 1, []],
+  ['treadmill', 1, []],
 ]
 const expectedKeys = families.flatMap(([family, last, missing]) =>
   Array.from({ length: last }, (_, i) => i + 1)
