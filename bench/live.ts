@@ -19,21 +19,54 @@ const FRAME_MS = 16
 interface Family {
   label: string
   machine: string
+  /** The live screen the countdown opens. */
+  live: string
+  /** A treadmill is started as "Free Training" starts it; the bikes run by themselves. */
+  start: boolean
   /** How often the screen decodes (ms). */
   pollMs: number
   /** Notifications the machine sends per second. */
   perSecond: number
-  /** Whether the link's last frame carries the cadence `c`. */
-  carries(frame: string[], c: number): boolean
+  /** The simulated value changed for the latency, two values in the machine's units. */
+  key: string
+  values: [number, number]
+  /** Whether the link's last frame carries the value `v`. */
+  carries(frame: string[], v: number): boolean
+  /** Where the screen shows it (the `shownIndex`th match of `shownAt`), and as what. */
+  shownAt: string
+  shownIndex: number
+  shown(v: number): string
 }
 
 const hex = (n: number) => n.toString(16).toUpperCase().padStart(2, '0')
+const BIKE = 'pages/motion/motion'
+const TREADMILL = 'pages/motion/runMotion'
+const CADENCE = {
+  live: BIKE,
+  start: false,
+  key: 'cadence',
+  values: [91, 77] as [number, number],
+  shownAt: '[data-test="tile-val"]',
+  shownIndex: 2,
+  shown: String,
+}
+/** Belt speed in 0.1 km/h, shown on the speed stepper. */
+const BELT = {
+  live: TREADMILL,
+  start: true,
+  key: 'speed',
+  values: [85, 72] as [number, number],
+  shownAt: '[data-test="speed"]',
+  shownIndex: 0,
+  shown: (v: number) => (v / 10).toFixed(1),
+}
 const FAMILIES: Family[] = [
   {
     label: 'fitness-machine bike',
     machine: 'KPO-KV-FTMS-BIKE',
     pollMs: 500,
     perSecond: 4,
+    ...CADENCE,
     carries: (f, c) => f[0] === '04' && f[4] === hex((2 * c) & 0xff),
   },
   {
@@ -41,6 +74,7 @@ const FAMILIES: Family[] = [
     machine: 'FS-KV-BIKE-02',
     pollMs: 300,
     perSecond: 20 / 3,
+    ...CADENCE,
     carries: (f, c) => f[1] === '42' && f[6] === hex(c),
   },
   {
@@ -48,7 +82,35 @@ const FAMILIES: Family[] = [
     machine: 'iConsole-KV-BIKE-01',
     pollMs: 1000,
     perSecond: 8,
+    ...CADENCE,
     carries: (f, c) => f[1] === 'B2' && f[9] === hex(c + 1),
+  },
+  {
+    label: 'fitness-machine treadmill',
+    machine: 'KPO-KV-FTMS-RUN',
+    pollMs: 250,
+    perSecond: 4,
+    ...BELT,
+    // The simulation counts 0.01 km/h.
+    values: [850, 720],
+    shown: (v) => (v / 100).toFixed(1),
+    carries: (f, v) => f[0] === '8C' && f[2] === hex(v & 0xff) && f[3] === hex(v >> 8),
+  },
+  {
+    label: '0x02 treadmill',
+    machine: 'FS-KV-RUN-02',
+    pollMs: 250,
+    perSecond: 1,
+    ...BELT,
+    carries: (f, v) => f[1] === '51' && f[3] === hex(v),
+  },
+  {
+    label: '0xF0 treadmill (D3)',
+    machine: 'iConsole-KV-BIKE-D3',
+    pollMs: 250,
+    perSecond: 1 + 2 / 3,
+    ...BELT,
+    carries: (f, v) => f[1] === 'B2' && f[7] === hex((v % 100) + 1),
   },
 ]
 
@@ -68,7 +130,8 @@ const el = (page: Page, name: string) => page.locator(`[data-test="${name}"]:vis
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
 
 /** Signed in, the machine connected from my devices, the countdown opened and skipped. */
-async function startWorkout(page: Page, machine: string) {
+async function startWorkout(page: Page, f: Family) {
+  const machine = f.machine
   await page.locator('.kv-tabbar:visible .kv-tabbar__item').nth(2).click()
   await route(page, 'pages/tabbar/my/my').getByText('Manage Devices').click()
   await el(page, 'bound-add').click()
@@ -78,13 +141,19 @@ async function startWorkout(page: Page, machine: string) {
     .click()
   await page.locator('[data-ui="toast"]').getByText('Connected Successfully').waitFor()
   await route(page, 'pages/connect/connect').waitFor({ state: 'detached', timeout: 10_000 })
+  if (f.start)
+    await page.evaluate(() =>
+      (
+        window as unknown as { __korvanaProbe: { start(): Promise<string> } }
+      ).__korvanaProbe.start(),
+    )
   await page.evaluate(() =>
     (
       window as unknown as { __korvanaProbe: { relaunch(r: string, q: object): Promise<boolean> } }
     ).__korvanaProbe.relaunch('pages/motion/countDown', { vid: 0 }),
   )
   await el(page, 'start-now').click()
-  await route(page, 'pages/motion/motion').waitFor()
+  await route(page, f.live).waitFor()
 }
 
 /** Changes a live value of the simulated machine through its panel. */
@@ -111,27 +180,27 @@ async function busySeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
 }
 
-/** Page time from a cadence change in a notification to the cadence tile showing it. */
-async function latency(page: Page, f: Family, cadence: number): Promise<number> {
-  await setSim(page, f.machine, 'cadence', cadence)
+/** Page time from a changed value in a notification to the screen showing it. */
+async function latency(page: Page, f: Family, value: number): Promise<number> {
+  await setSim(page, f.machine, f.key, value)
   let arrived: number | undefined
   for (let t = 0; t < 5000; t += 5) {
     await page.clock.runFor(5)
     const seen = await page.evaluate(
-      ({ c }) => {
+      ({ at, index, text }) => {
         const probe = (window as unknown as { __korvanaProbe: { store: { dataList: unknown } } })
           .__korvanaProbe
         const list = probe.store.dataList as string[] | string[][]
         const last = (Array.isArray(list[0]) ? list[list.length - 1] : list) as string[]
-        const tiles = [...document.querySelectorAll('[data-test="tile-val"]')]
-        return { last, shown: tiles[2]?.textContent?.trim() === String(c), now: Date.now() }
+        const shown = document.querySelectorAll(at)[index]?.textContent?.trim() === text
+        return { last, shown, now: Date.now() }
       },
-      { c: cadence },
+      { at: f.shownAt, index: f.shownIndex, text: f.shown(value) },
     )
-    if (arrived === undefined && f.carries(seen.last, cadence)) arrived = seen.now
+    if (arrived === undefined && f.carries(seen.last, value)) arrived = seen.now
     if (seen.shown && arrived !== undefined) return seen.now - arrived
   }
-  throw new Error(`${f.label}: cadence ${cadence} never shown`)
+  throw new Error(`${f.label}: ${f.key} ${value} never shown`)
 }
 
 const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
@@ -181,7 +250,7 @@ try {
     const page = await context.newPage()
     await page.clock.install()
     await page.goto(PREVIEW)
-    await startWorkout(page, f.machine).catch(async (err: unknown) => {
+    await startWorkout(page, f).catch(async (err: unknown) => {
       await page.screenshot({ path: 'dist-bench/failed.png' })
       throw err
     })
@@ -200,7 +269,7 @@ try {
     const busy2h = await busySeconds(cdp)
     const heap2h = await heapAfterGc(cdp)
     const busyShare = ((busy2h - busy5) / ((WORKOUT_MS - FIRST_MARK_MS) / 1000)) * 100
-    const shown = Math.max(await latency(page, f, 91), await latency(page, f, 77))
+    const shown = Math.max(await latency(page, f, f.values[0]), await latency(page, f, f.values[1]))
     const bound = f.pollMs + FRAME_MS
     const mb = (b: number) => `${(b / 1048576).toFixed(2)} MB`
     const growth = ((heap2h - heap5) / heap5) * 100
