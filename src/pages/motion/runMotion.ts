@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { text } from '../../config/language'
 import type { PageContext, PageModel, Query, TimerHandle } from '../../framework/types'
 import { majorVersion } from '../setBlue/setBlue'
@@ -135,7 +135,8 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
   })
   const shownTarget = (): Target => [Math.round(state.sList[0] * 10), state.sList[1]]
   const rebuildTiles = () => {
-    state.statList = getdata(state.sport, state.stype, state.maxSlope, ctx)
+    // Replaced whole at every decode and never changed in place: no proxies for the tiles.
+    state.statList = markRaw(getdata(state.sport, state.stype, state.maxSlope, ctx))
   }
   /** Writes while the workout runs; nothing once its end has begun. */
   const send = (command: string) => {
