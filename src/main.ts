@@ -10,6 +10,7 @@ import { mountApp } from './framework/dom/mount'
 import { pages } from './pages/registry'
 import type { Platform } from './platform'
 import { createSimBluetooth } from './platform/sim'
+import { createSimCast } from './platform/sim/cast'
 import { createBrowserSimShare } from './platform/sim/share'
 import { createBrowserSimSocial } from './platform/sim/social'
 import { createWebAudio } from './platform/web/audio'
@@ -44,6 +45,12 @@ async function main() {
     },
   })
   const bluetooth = createSimBluetooth(clock)
+  const textNow = (key: 'cast4' | 'cast5') => () => text(chooseLang(storage, system).lang, key)
+  const cast = createSimCast({
+    clock,
+    refusalText: textNow('cast4'),
+    unreachableText: textNow('cast5'),
+  })
   const platform: Platform = {
     storage,
     http: createWebHttp(),
@@ -62,6 +69,7 @@ async function main() {
     pictures: createWebPictures(),
     speech: createWebSpeech(browserSpeaker(window)),
     media: createWebMedia(),
+    cast,
   }
 
   const core = createAppCore(platform, framework.services)
@@ -97,7 +105,7 @@ async function main() {
   // link's ordinary write and a page opened, as any page makes them.
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
     const { mountSimPanel } = await import('./dev/mountSimPanel')
-    mountSimPanel(bluetooth, document.body.appendChild(document.createElement('div')))
+    mountSimPanel(bluetooth, document.body.appendChild(document.createElement('div')), cast)
     Object.defineProperty(window, '__korvanaProbe', {
       value: Object.freeze({
         store: core.store.state,

@@ -113,6 +113,8 @@ export function createHarness(options: HarnessOptions = {}) {
     /** Recording captures and album saves, and shares. */
     pictures: fake.pictures,
     share: fake.share,
+    /** The recording casting fake: searches and plays wait for the test's answer. */
+    cast: fake.cast,
     framework,
     nav: framework.nav,
     ui: framework.ui,

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { createManualClock } from '../platform/fake/clock'
 import { createSimBluetooth } from '../platform/sim'
+import { createSimCast } from '../platform/sim/cast'
+import SimCastSection from './SimCastSection.vue'
 import SimPanel from './SimPanel.vue'
 
 async function rig() {
@@ -56,6 +58,36 @@ describe('the simulated-machine panel', () => {
     const { sim, wrapper } = await rig()
     await wrapper.find('select').setValue('10001')
     expect(sim.adapterRefusal).toBe(10001)
+    wrapper.unmount()
+  })
+})
+
+describe('the simulated renderers in the panel', () => {
+  it('lists every renderer, takes one off the network and switches its faults', async () => {
+    const clock = createManualClock()
+    const cast = createSimCast({ clock })
+    const wrapper = mount(SimPanel, { props: { sim: createSimBluetooth(clock), cast } })
+    await wrapper.find('.sim-toggle').trigger('click')
+    const [tv, box] = cast.renderers
+    const row = (ip: string) => wrapper.find(`[data-test="sim-renderer-${ip}"]`)
+    expect(wrapper.findAll('.sim-renderer').map((r) => r.find('label').text())).toEqual(
+      cast.renderers.map((r) => r.spec.name),
+    )
+    const [present, refuses, vanishes] = row(tv!.spec.ip).findAll('input')
+    await refuses!.setValue(true)
+    await vanishes!.setValue(true)
+    expect(tv!.faults).toEqual({ refuseAddress: true, vanishMidCast: true })
+    await present!.setValue(false)
+    expect(tv!.present).toBe(false)
+    expect(box!.present).toBe(true)
+    // a renderer that plays says so
+    const playing = cast.play(box!.spec.ip, 'https://media.example.com/7.mp4')
+    await clock.advance(1000)
+    await playing
+    // the section redraws on its own beat; here at once
+    wrapper.findComponent(SimCastSection).vm.$forceUpdate()
+    await nextTick()
+    expect(row(box!.spec.ip).find('[data-test=sim-renderer-playing]').text()).toContain('playing')
     wrapper.unmount()
   })
 })

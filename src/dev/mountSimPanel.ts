@@ -1,13 +1,15 @@
 import { createApp } from 'vue'
 import type { SimCentral } from '../platform/sim'
+import type { SimCast } from '../platform/sim/cast'
 import SimPanel from './SimPanel.vue'
 
 /**
- * Mounts the development panel for the simulated machines into `host` (outside the app's
- * own pages). Returns a function that removes it. Development builds only.
+ * Mounts the development panel for the simulated machines (and renderers, when given) into
+ * `host` (outside the app's own pages). Returns a function that removes it. Development builds
+ * only.
  */
-export function mountSimPanel(sim: SimCentral, host: Element): () => void {
-  const app = createApp(SimPanel, { sim })
+export function mountSimPanel(sim: SimCentral, host: Element, cast?: SimCast): () => void {
+  const app = createApp(SimPanel, { sim, cast })
   app.mount(host)
   return () => app.unmount()
 }

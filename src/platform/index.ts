@@ -1,5 +1,6 @@
 import type { AudioService } from './ports/audio'
 import type { BluetoothCentral } from './ports/bluetooth'
+import type { CastService } from './ports/cast'
 import type { Clock } from './ports/clock'
 import type { Http } from './ports/http'
 import type { LogSink } from './ports/log'
@@ -33,11 +34,14 @@ export interface Platform {
   speech: SpeechService
   /** Videos (the course players). */
   media: MediaService
+  /** Casting a video to a renderer on the Wi-Fi network. */
+  cast: CastService
 }
 
 export type {
   AudioService,
   BluetoothCentral,
+  CastService,
   Clock,
   Http,
   LogSink,

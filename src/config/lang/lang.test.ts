@@ -21,6 +21,7 @@ const families: [family: string, last: number, missing: number[]][] = [
   ['courses', 6, []],
   ['link', 1, []],
   ['treadmill', 1, []],
+  ['cast', 5, []],
 ]
 const expectedKeys = families.flatMap(([family, last, missing]) =>
   Array.from({ length: last }, (_, i) => i + 1)

@@ -447,6 +447,12 @@ export const textPairs = {
     '跑步机未报告速度和坡度范围，使用默认范围',
     'The treadmill did not report its speed and incline range: the usual range is used',
   ],
+  // Casting a course video to a renderer.
+  cast1: ['投屏设备已断开，投屏结束', 'The screen mirroring device was lost. Mirroring has ended.'],
+  cast2: ['该视频无法投屏', 'This video cannot be mirrored to a screen'],
+  cast3: ['投屏失败，请重试', 'Screen mirroring failed. Please try again.'],
+  cast4: ['设备拒绝播放该视频', 'The device refused to play this video'],
+  cast5: ['设备没有响应', 'The device did not answer'],
 } as const satisfies Record<string, TextPair>
 
 /** A key of the text tables. */

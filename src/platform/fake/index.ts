@@ -2,6 +2,7 @@ import type { Platform } from '..'
 import type { SystemInfo } from '../ports/system'
 import { createFakeAudio } from './audio'
 import { createInertCentral } from './bluetooth'
+import { createFakeCast } from './cast'
 import { createManualClock } from './clock'
 import { createFakeHttp } from './http'
 import { createFakeLog } from './log'
@@ -33,6 +34,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     audio: createFakeAudio(),
     speech: createFakeSpeech(),
     media: createFakeMedia(),
+    cast: createFakeCast(),
   }
   const privacy = createFakePrivacy(parts.storage)
   const platform: Platform = { ...parts, privacy, bluetooth: createInertCentral() }
