@@ -73,6 +73,8 @@ describe('the simulated renderers in the panel', () => {
     expect(wrapper.findAll('.sim-renderer').map((r) => r.find('label').text())).toEqual(
       cast.renderers.map((r) => r.spec.name),
     )
+    await wrapper.find('[data-test=sim-wifi]').setValue(false)
+    expect(await cast.onWifi()).toBe(false)
     const [present, refuses, vanishes] = row(tv!.spec.ip).findAll('input')
     await refuses!.setValue(true)
     await vanishes!.setValue(true)

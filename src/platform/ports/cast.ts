@@ -35,6 +35,11 @@ export interface CastFailure {
 
 export interface CastService {
   /**
+   * Whether the phone is on a Wi-Fi network, where renderers can be found. Native: the system's
+   * network type; the browser cannot tell, so there the simulated network answers.
+   */
+  onWifi(): Promise<boolean>
+  /**
    * One round of discovery: answers with the renderers that replied. Rounds may overlap, may
    * repeat renderers already answered, and may never answer.
    */

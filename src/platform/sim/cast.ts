@@ -27,6 +27,9 @@ export interface SimRenderer {
 
 export interface SimCast extends CastService {
   readonly renderers: readonly SimRenderer[]
+  /** The phone is on the renderers' Wi-Fi network (true at first). */
+  readonly wifi: boolean
+  setWifi(on: boolean): void
   /** Put a renderer on the network or take it off; a playing one that leaves fails its cast. */
   setPresent(ip: string, present: boolean): void
 }
@@ -104,8 +107,14 @@ export function createSimCast(options: SimCastOptions): SimCast {
     return { ok: true }
   }
 
-  return {
+  let wifi = true
+  const sim: SimCast = {
     renderers,
+    get wifi() {
+      return wifi
+    },
+    setWifi: (on) => void (wifi = on),
+    onWifi: async () => wifi,
     setPresent,
     search: () =>
       later(SEARCH_ANSWER_MS, () => {
@@ -134,4 +143,5 @@ export function createSimCast(options: SimCastOptions): SimCast {
       return () => void failureHandlers.delete(handler)
     },
   }
+  return sim
 }

@@ -97,7 +97,7 @@ describe('the renderer list', () => {
     const { h, c, s, lastToast, openList, pick } = await rig()
     await openList()
     await pick(TV, { ok: true })
-    h.http.setNetwork('4g')
+    h.cast.wifi = false
     await openList()
     expect(lastToast()).toMatchObject({ title: en('course54'), icon: 'none' })
     expect(s).toMatchObject({ projectionShow: false, onScreenShow: true })

@@ -93,9 +93,9 @@ export function createCasting(ctx: PageContext, options: CastingOptions) {
 
   /** The cast icon, and the switch control of the casting panel: on Wi-Fi only. */
   async function getIPAddress() {
-    const network = await platform.http.getNetworkType().catch(() => 'unknown')
+    const wifi = await cast.onWifi().catch(() => false)
     if (unloaded || !ctx.alive) return
-    if (network !== 'wifi') {
+    if (!wifi) {
       ctx.ui.showToast({ title: t('course54'), icon: 'none' })
       return
     }
