@@ -181,21 +181,27 @@ describe('choosing and switching a renderer', () => {
     },
   )
 
-  it('only the newest pick counts: a late acceptance of an earlier one is stopped', async () => {
-    const { h, c, s, openList } = await rig()
-    await openList()
-    const first = c.getProjection(TV)
-    await h.settle()
-    await openList()
-    const second = c.getProjection(BOX)
-    await h.settle()
-    h.cast.plays[1]!.answer({ ok: true })
-    h.cast.plays[0]!.answer({ ok: true })
-    await Promise.all([first, second])
-    await h.settle()
-    expect(s).toMatchObject({ projectionIndex: BOX.ip, screenName: BOX.name })
-    expect(h.cast.stops).toEqual([TV.ip])
-  })
+  it.each([
+    ['another renderer is stopped', BOX, [TV.ip]],
+    ['the same renderer asked again keeps playing', TV, []],
+  ])(
+    'only the newest pick counts: on a late acceptance of an earlier one %s',
+    async (_, again, stops) => {
+      const { h, c, s, openList } = await rig()
+      await openList()
+      const first = c.getProjection(TV)
+      await h.settle()
+      await openList()
+      const second = c.getProjection(again)
+      await h.settle()
+      h.cast.plays[0]!.answer({ ok: true })
+      h.cast.plays[1]!.answer({ ok: true })
+      await Promise.all([first, second])
+      await h.settle()
+      expect(s).toMatchObject({ projectionIndex: again.ip, screenName: again.name })
+      expect(h.cast.stops).toEqual(stops)
+    },
+  )
 })
 
 describe('ending a cast', () => {

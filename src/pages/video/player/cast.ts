@@ -66,6 +66,8 @@ export function createCasting(ctx: PageContext, options: CastingOptions) {
   let DLNATimer: TimerHandle | undefined
   // Each pick is numbered: only the answer to the newest counts.
   let asked = 0
+  /** The renderer of the newest pick while its answer is awaited. */
+  let pending: string | null = null
   let unloaded = false
 
   const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none', mask: true })
@@ -121,21 +123,26 @@ export function createCasting(ctx: PageContext, options: CastingOptions) {
     }
     state.screenName = renderer.name
     const ask = ++asked
+    pending = null
     const url = options.media()
     // A renderer fetches the address itself: nothing but a web address means anything to it.
     if (!isCastableUrl(url)) {
       toast(t('cast2'))
       return
     }
+    pending = renderer.ip
     const result = await cast.play(renderer.ip, url).catch((err: unknown): CastResult => {
       log.warn('cast: play failed', renderer.ip, String(err))
       return { ok: false, desc: '' }
     })
     if (unloaded || ask !== asked) {
-      // The user has moved on: a renderer that took the video late must not play unseen.
-      if (result.ok && renderer.ip !== state.projectionIndex) stopRenderer(renderer.ip)
+      // The user has moved on: a renderer that took the video late must not play unseen (unless
+      // it is the one asked again, or playing).
+      const wanted = renderer.ip === state.projectionIndex || renderer.ip === pending
+      if (result.ok && !wanted) stopRenderer(renderer.ip)
       return
     }
+    pending = null
     stopTimer()
     state.projectionShow = false
     if (!result.ok) {
@@ -161,6 +168,7 @@ export function createCasting(ctx: PageContext, options: CastingOptions) {
   function stopDLNA() {
     stopTimer()
     asked++
+    pending = null
     const playing = state.projectionIndex
     state.projectionIndex = null
     state.onScreenShow = false
