@@ -129,4 +129,25 @@ describe('player without a machine', () => {
     expect(w.requests('video/browseadd')).toHaveLength(0)
     expect(w.h.route()).toBe('pages/course/courseDetail')
   })
+
+  it('casts the course address, and leaving the player ends the search and the cast', async () => {
+    const w = await openPlayer()
+    const tv = { name: 'Living Room TV', ip: '192.168.1.20' }
+    await w.page.casting.getIPAddress()
+    await w.h.advance(1000)
+    w.h.cast.searches[0]!.answer([tv])
+    await w.h.settle()
+    const picked = w.page.casting.getProjection(tv)
+    await w.h.settle()
+    expect(w.h.cast.plays.map((p) => p.url)).toEqual([COURSE.url])
+    w.h.cast.plays[0]!.answer({ ok: true })
+    await picked
+    await w.page.casting.getIPAddress()
+    await w.h.back()
+    expect(w.h.route()).toBe('pages/course/courseDetail')
+    expect(w.h.cast.stops).toEqual([tv.ip])
+    const searches = w.h.cast.searches.length
+    await w.h.advance(5000)
+    expect(w.h.cast.searches).toHaveLength(searches)
+  })
 })

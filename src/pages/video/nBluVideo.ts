@@ -7,6 +7,7 @@
 import { reactive } from 'vue'
 import { timeColon1 } from '../../config/utils'
 import type { PageContext, PageModel, Query } from '../../framework/types'
+import { createCasting } from './player/cast'
 import { createDoubleTap } from './player/doubleTap'
 import { playerLayout } from './player/layout'
 import { barWidths, courseLength, readSegments, type CourseSegment } from './player/segments'
@@ -138,9 +139,12 @@ export function createNoMachinePlayer(ctx: PageContext) {
     video.play()
   }
 
+  const casting = createCasting(ctx, { media: () => state.vurl })
+
   const model = {
     state,
     video,
+    casting,
     onLoad(query: Query) {
       state.vid = Number(query.vid) || 0
       state.courseType = Number(query.courseType) || COACHED
@@ -163,6 +167,7 @@ export function createNoMachinePlayer(ctx: PageContext) {
       })
     },
     onUnload() {
+      casting.unload()
       video.destroy()
       platform.system.lockOrientation('portrait-primary')
     },
