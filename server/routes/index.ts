@@ -1,10 +1,13 @@
 import type { StandInShared } from '../app'
 import type { Routes } from '../routes'
+import { registerAccountRoutes } from './account'
 import { registerCityRoutes } from './city'
 import { registerCourseRecordRoutes } from './courseRecords'
+import { createCodeBook } from './codes'
 import { registerCourseRoutes } from './courses'
 import { createReleaseDesk, registerHomeRoutes } from './home'
 import { registerIndexRoutes } from './index-page'
+import { createMessageBook, registerMessageRoutes } from './messages'
 import { createUserBook, registerLoginRoutes } from './login'
 import { registerOtaRoutes } from './ota'
 import { registerProfileRoutes } from './profile'
@@ -21,12 +24,16 @@ export function registerAllRoutes(
   const records = createRecordBook()
   registerIndexRoutes(r)
   registerCityRoutes(r)
-  registerLoginRoutes(r, users)
+  const codes = createCodeBook()
+  registerLoginRoutes(r, users, codes)
+  registerAccountRoutes(r, users, codes)
   registerOtaRoutes(r)
   seedDemoHistory(records, new Date())
   registerRecordRoutes(r, users, records)
   registerSportRoutes(r, users, records)
-  registerProfileRoutes(r, users, records)
+  const messages = createMessageBook()
+  registerProfileRoutes(r, users, records, messages)
+  registerMessageRoutes(r, users, messages)
   registerCourseRoutes(r, users)
   registerHomeRoutes(r, users, records, shared.release)
   registerCourseRecordRoutes(r, users, records)

@@ -2,6 +2,7 @@ import type { Routes, ServerRequest, UploadedFile } from '../routes'
 import { file, int, numText, optional, text } from '../schema'
 import { fileBytes } from '../upload'
 import { cityList, provinces } from './city'
+import { createMessageBook, type MessageBook } from './messageBook'
 import type { RecordBook } from './records'
 import type { Account, UserBook } from './users'
 
@@ -80,7 +81,12 @@ const HEALTH_FIELDS = {
   maxreta: optional(int()),
 }
 
-export function registerProfileRoutes(r: Routes, users: UserBook, records: RecordBook): void {
+export function registerProfileRoutes(
+  r: Routes,
+  users: UserBook,
+  records: RecordBook,
+  messages: MessageBook = createMessageBook(),
+): void {
   /** The weight each user had before the last change: the my tab's "last record". */
   const previousWeight = new Map<number, number>()
   const say = (req: ServerRequest, zh: string, en: string) => (req.english ? en : zh)
@@ -196,7 +202,7 @@ export function registerProfileRoutes(r: Routes, users: UserBook, records: Recor
     const account = users.byUid(req.params.uid)
     if (!account) return noUser(req)
     const preWeight = previousWeight.get(account.uid) ?? Number(account.profile.weight)
-    return { res: 'success', preWeight }
+    return { res: 'success', preWeight, messagelist: messages.list(account.uid) }
   })
 
   r.post('kvapp.php', 'user/deluser', { uid: int() }, (req) => {
