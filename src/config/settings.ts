@@ -25,6 +25,10 @@ export interface DeploymentSettings {
   downloadUrl: string
   /** The maker's name, as shown in texts. */
   makerName: string
+  /** Origins whose pages the web view shows over https: the product site's. */
+  webOrigins: string[]
+  /** Origins the web view also shows over plain http: the stand-in server's, outside production. */
+  devWebOrigins: string[]
   /** The 8-byte vendor command a fitness-machine treadmill receives after it connects (comma-joined hex). */
   lockHWcode: string
   /** Host of the App Store's app pages (the shop links and the store link of an app id). */
@@ -45,4 +49,18 @@ export const settings: DeploymentSettings = {
   makerName: env.VITE_MAKER_NAME ?? 'Korvana',
   lockHWcode: env.VITE_LOCK_HW_CODE ?? 'A5,5A,01,00,00,00,00,00',
   appStoreHost: env.VITE_APP_STORE_HOST ?? 'apps.apple.com',
+  webOrigins: (env.VITE_WEB_ORIGINS ?? originOf(env.VITE_SITE_URL ?? ''))
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean),
+  devWebOrigins: env.MODE === 'production' ? [] : [originOf(serverOrigin)].filter(Boolean),
+}
+
+/** The origin of an address, or the empty text for none. */
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return ''
+  }
 }

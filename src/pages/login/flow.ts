@@ -2,6 +2,7 @@ import type { PageContext, TimerHandle } from '../../framework/types'
 import { REQUEST_TIMEOUT_MS } from '../../platform/ports/http'
 import { replyMessage } from '../../common/common/account'
 import { isRequestError } from '../../common/request'
+import { text } from '../../config/language'
 
 /**
  * One request-backed action at a time. A second tap while one runs does nothing; an action
@@ -132,4 +133,18 @@ export async function resendTelCode(ctx: PageContext, phone: string): Promise<vo
   } catch (err) {
     showFailure(ctx, err)
   }
+}
+
+/**
+ * "login/sendCode" to a mobile number with its three answers as toasts: "1003" too soon, "1004"
+ * not a number it takes, anything else sent. Resolves true when the code went out.
+ */
+export async function sendSmsCode(ctx: PageContext, phone: string): Promise<boolean> {
+  const { request, config } = ctx.core
+  const reply = await request.GET('login/sendCode', { phone, brandid: config.brandid })
+  if (!ctx.alive) return false
+  const code = String((reply as Record<string, unknown> | null)?.code)
+  const answer = code === '1003' ? 'my54' : code === '1004' ? 'my55' : 'my56'
+  toast(ctx, text(ctx.lang, answer))
+  return answer === 'my56'
 }

@@ -8,8 +8,31 @@ import { createAttempt, toast } from './flow'
 
 const HOME_DELAY_MS = 1500
 
+/** Where a new-password page ends, and what it shows on the way there. */
+export interface NewPasswordRoad {
+  /** The tab the signed-in user lands on. */
+  destination: typeof ROUTE.home | typeof ROUTE.my
+  /** The sign-in toast: the fixed text, or the server's own. */
+  signedInText: 'fixed' | 'reply'
+  texts: { title: TextKey; line?: TextKey; placeholder1: TextKey; placeholder2: TextKey }
+}
+
+const RESET_ROAD: NewPasswordRoad = {
+  destination: ROUTE.home,
+  signedInText: 'fixed',
+  texts: { title: 'my48', placeholder1: 'my118', placeholder2: 'my53' },
+}
+
 /** The reset page: sets the new password, then signs in with it. */
 export function createResetPasswordPage(ctx: PageContext) {
+  return createNewPasswordPage(ctx, RESET_ROAD)
+}
+
+/**
+ * A page that sets a new password with a verified code (the query's `phone`, `dxcode`, `uid`),
+ * then signs in with it and switches to the road's tab.
+ */
+export function createNewPasswordPage(ctx: PageContext, road: NewPasswordRoad) {
   const { core, lang } = ctx
   const { platform, request, config } = core
   const state = reactive({
@@ -43,13 +66,14 @@ export function createResetPasswordPage(ctx: PageContext) {
       return toast(ctx, replyMessage(reply) || t('my116'))
     }
     signedIn = true
-    toast(ctx, t('my115'))
+    toast(ctx, road.signedInText === 'fixed' ? t('my115') : replyMessage(reply))
     storeSignedInUser(core, uinfo)
-    ctx.timers.after(HOME_DELAY_MS, () => void ctx.go.tab(ROUTE.home))
+    ctx.timers.after(HOME_DELAY_MS, () => void ctx.go.tab(road.destination))
   }
 
   const page = {
     state,
+    texts: road.texts,
 
     onLoad(query: Query) {
       state.phone = query.phone ?? ''
@@ -108,4 +132,4 @@ export function createResetPasswordPage(ctx: PageContext) {
   return page satisfies PageModel
 }
 
-export type ResetPasswordPage = ReturnType<typeof createResetPasswordPage>
+export type ResetPasswordPage = ReturnType<typeof createNewPasswordPage>
