@@ -47,7 +47,11 @@ describe('stand-in messages and feedback', () => {
   })
 
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
-  const upload = (t: ReturnType<typeof testServer>, parts: Record<string, string>, img?: Buffer) => {
+  const upload = (
+    t: ReturnType<typeof testServer>,
+    parts: Record<string, string>,
+    img?: Buffer,
+  ) => {
     const boundary = 'kvboundary'
     const chunks: Buffer[] = []
     for (const [k, v] of Object.entries(parts)) {

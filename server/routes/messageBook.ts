@@ -46,7 +46,10 @@ export function createMessageBook(): MessageBook {
   const read = new Map<number, Set<number>>()
   return {
     list: (uid) =>
-      MESSAGES.map(({ detail: _detail, ...m }) => ({ ...m, read: read.get(uid)?.has(m.id) ? 1 : 0 })),
+      MESSAGES.map(({ detail: _detail, ...m }) => ({
+        ...m,
+        read: read.get(uid)?.has(m.id) ? 1 : 0,
+      })),
     find: (id) => MESSAGES.find((m) => m.id === id),
     markRead(uid, id) {
       const mine = read.get(uid) ?? new Set<number>()
@@ -56,4 +59,3 @@ export function createMessageBook(): MessageBook {
     advice: [],
   }
 }
-

@@ -43,7 +43,11 @@ export function registerMessageRoutes(r: Routes, users: UserBook, book: MessageB
     content: text({ raw: true }),
     appid: optional(text()),
   }
-  const take = (req: ServerRequest, p: { phone?: string; content: string }, picture: string | null) => {
+  const take = (
+    req: ServerRequest,
+    p: { phone?: string; content: string },
+    picture: string | null,
+  ) => {
     const content = p.content.trim()
     if (!content) return refuse(req, '请填写意见反馈内容', 'Please fill in your feedback')
     if (content.length > CONTENT_MAX) return refuse(req, '内容过长', 'The feedback is too long')
@@ -51,7 +55,10 @@ export function registerMessageRoutes(r: Routes, users: UserBook, book: MessageB
       return refuse(req, '请输入正确的手机号', 'Please enter a correct mobile number')
     }
     book.advice.push({ phone: p.phone ?? '', content, picture })
-    return { res: 'success', msg: say(req, '提交成功，感谢您的反馈', 'Thank you for your feedback') }
+    return {
+      res: 'success',
+      msg: say(req, '提交成功，感谢您的反馈', 'Thank you for your feedback'),
+    }
   }
 
   r.post('kvapp.php', 'user/addadvice', fields, (req) => take(req, req.params, null))

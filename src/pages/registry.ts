@@ -78,6 +78,10 @@ export const pages: PageRegistry = {
     () => import('./my/set').then((m) => m.createSetPage),
     () => import('./my/SetView.vue'),
   ),
+  [ROUTE.manage]: page(
+    () => import('./my/manage').then((m) => m.createManagePage),
+    () => import('./my/ManageView.vue'),
+  ),
   [ROUTE.changeLanguage]: page(
     () => import('./my/changeLanguage').then((m) => m.createChangeLanguagePage),
     () => import('./my/ChangeLanguageView.vue'),
@@ -85,6 +89,22 @@ export const pages: PageRegistry = {
   [ROUTE.changeArea]: page(
     () => import('./my/changeArea').then((m) => m.createChangeAreaPage),
     () => import('./my/ChangeAreaView.vue'),
+  ),
+  [ROUTE.accountBindPhone]: page(
+    () => import('./Accountmanagement/bindPhone').then((m) => m.createAccountBindPhonePage),
+    () => import('./Accountmanagement/BindPhoneView.vue'),
+  ),
+  [ROUTE.accountCheckCode]: page(
+    () => import('./Accountmanagement/checkCode').then((m) => m.createAccountCheckCodePage),
+    () => import('./Accountmanagement/CheckCodeView.vue'),
+  ),
+  [ROUTE.bindNewPhone]: page(
+    () => import('./Accountmanagement/bindNewPhone').then((m) => m.createBindNewPhonePage),
+    () => import('./Accountmanagement/BindNewPhoneView.vue'),
+  ),
+  [ROUTE.setPassword]: page(
+    () => import('./Accountmanagement/setPassword').then((m) => m.createSetPasswordPage),
+    () => import('./login/ResetPasswordView.vue'),
   ),
   [ROUTE.addSex]: page(
     () => import('./addInfo/questionnaire').then((m) => m.createAddSexPage),
@@ -162,6 +182,22 @@ export const pages: PageRegistry = {
     () => import('./deviceManagement/deviceManagement').then((m) => m.createDeviceManagementPage),
     () => import('./deviceManagement/DeviceManagementView.vue'),
   ),
+  [ROUTE.feedback]: page(
+    () => import('./feedback/feedback').then((m) => m.createFeedbackPage),
+    () => import('./feedback/FeedbackView.vue'),
+  ),
+  [ROUTE.about]: page(
+    () => import('./about/about').then((m) => m.createAboutPage),
+    () => import('./about/AboutView.vue'),
+  ),
+  [ROUTE.message]: page(
+    () => import('./message/message').then((m) => m.createMessagePage),
+    () => import('./message/MessageView.vue'),
+  ),
+  [ROUTE.messageDetail]: page(
+    () => import('./message/messageDetail').then((m) => m.createMessageDetailPage),
+    () => import('./message/MessageDetailView.vue'),
+  ),
   [ROUTE.rank]: page(
     () => import('./rank/rank').then((m) => m.createRankPage),
     () => import('./rank/RankView.vue'),
@@ -169,6 +205,10 @@ export const pages: PageRegistry = {
   [ROUTE.login]: page(
     () => import('./login/login').then((m) => m.createLoginPage),
     () => import('./login/LoginView.vue'),
+  ),
+  [ROUTE.webview]: page(
+    () => import('./webview/webview').then((m) => m.createWebviewPage),
+    () => import('./webview/WebviewView.vue'),
   ),
   [ROUTE.forgetPassword]: page(
     () => import('./login/forgetPassword').then((m) => m.createForgetPasswordPage),

@@ -108,7 +108,8 @@ export function createAccountCheckCodePage(ctx: PageContext) {
       countdown.start()
       return resend.run(async () => {
         // A new number has no account yet, so it is sent a code the way it was the first time.
-        if (state.bindtype === BINDTYPE.newNumber) return void (await sendSmsCode(ctx, state.phoneNumber))
+        if (state.bindtype === BINDTYPE.newNumber)
+          return void (await sendSmsCode(ctx, state.phoneNumber))
         if (state.telLogin) return resendTelCode(ctx, state.phoneNumber)
         await request.GET('Email/emailSend', { account: state.phoneNumber })
       })

@@ -13,10 +13,10 @@ export function createAboutPage(ctx: PageContext) {
   const page = {
     state: {
       infoList: [
-      { label: t('my69'), value: t('my75') },
-      { label: t('my70'), value: config.business },
-      { label: t('my71'), value: config.phone },
-      { label: t('my72'), value: config.ver },
+        { label: t('my69'), value: t('my75') },
+        { label: t('my70'), value: config.business },
+        { label: t('my71'), value: config.phone },
+        { label: t('my72'), value: config.ver },
       ],
       agreementList: [
         { label: t('my73'), which: 'agreement' },

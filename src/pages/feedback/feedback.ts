@@ -86,7 +86,10 @@ export function createFeedbackPage(ctx: PageContext) {
       try {
         path = await platform.pictures.pickImage('album')
       } catch (err) {
-        platform.log.warn(`${ctx.route}: picture not picked`, String((err as { errMsg?: string })?.errMsg ?? err))
+        platform.log.warn(
+          `${ctx.route}: picture not picked`,
+          String((err as { errMsg?: string })?.errMsg ?? err),
+        )
         return
       }
       if (path && ctx.alive && page.canAdd) state.imgList.push(path)

@@ -21,7 +21,9 @@ export function messageEntries(list: unknown): MessageEntry[] {
     const id = shown(m.id)
     if (!id) return []
     const read = m.read === true || Number(m.read) === 1
-    return [{ id, datetime: shown(m.datetime), title: shown(m.title), content: shown(m.content), read }]
+    return [
+      { id, datetime: shown(m.datetime), title: shown(m.title), content: shown(m.content), read },
+    ]
   })
 }
 

@@ -21,7 +21,7 @@ export function createManagePage(ctx: PageContext) {
   }
 
   async function bind(current: () => boolean) {
-    let unionid = ''
+    let unionid: string
     try {
       await platform.social.wechatAuthorize()
       unionid = (await platform.social.getWechatUserInfo()).unionId

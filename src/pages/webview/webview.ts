@@ -14,14 +14,14 @@ const RULES: WebAddressRules = { origins: settings.webOrigins, devOrigins: setti
  * The web view: shows the page whose address came in the query (`link`), when the settings
  * allow it; anything else is refused with a message and nothing is loaded.
  */
-export function createWebviewPage(ctx: PageContext, rules: WebAddressRules = RULES) {
+export function createWebviewPage(ctx: PageContext) {
   const state = reactive({ link: '', refused: false, placed: false })
 
   const page = {
     state,
 
     onLoad(query: Query) {
-      const link = allowedWebAddress(query.link, rules)
+      const link = allowedWebAddress(query.link, RULES)
       state.link = link ?? ''
       state.refused = link === null
       if (state.refused) {
