@@ -1,7 +1,7 @@
 import type { Routes, ServerRequest } from '../routes'
 import { int, optional, text } from '../schema'
 import type { CodeBook } from './codes'
-import type { UserBook } from './users'
+import { accountKey, type UserBook } from './users'
 
 /**
  * Account management of a signed-in user: the WeChat binding ("login/getbindWx",
@@ -52,6 +52,13 @@ export function registerAccountRoutes(r: Routes, users: UserBook, codes: CodeBoo
     }
     account.unionid = ''
     return answer(req, true, '解绑成功', 'Unbound')
+  })
+
+  // An e-mail account's code before a new password; the right one leaves the address verified.
+  r.get('kvapp.php', 'Email/checkCode', { email: text(), code: text() }, (req) => {
+    const result = codes.use(accountKey('email', req.params.email), req.params.code)
+    if (result === 'ok') return { res: 'success', msg: say(req, '验证成功', 'Verified') }
+    return { res: 'error', msg: say(req, '验证码错误', 'Incorrect verification code') }
   })
 
   // The new number must have been verified just before ("login/checkCode").
