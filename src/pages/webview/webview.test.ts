@@ -49,6 +49,6 @@ describe('web view page', () => {
       `/pages/webview/webview?link=${encodeURIComponent('https://evil.example/')}`,
     )
     expect(view.state).toMatchObject({ link: '', refused: true })
-    expect(h.toasts.map((t) => t.title)).toEqual(['无法打开此页面'])
+    expect(h.toasts.map((t) => t.title)).toEqual(['无法打开此链接'])
   })
 })

@@ -25,7 +25,7 @@ export function createWebviewPage(ctx: PageContext) {
       state.link = link ?? ''
       state.refused = link === null
       if (state.refused) {
-        ctx.ui.showToast({ title: text(ctx.lang, 'account1'), icon: 'none' })
+        ctx.ui.showToast({ title: text(ctx.lang, 'link1'), icon: 'none' })
         ctx.core.platform.log.warn(`${ctx.route}: address refused`)
       }
       ctx.timers.after(PLACE_DELAY_MS, () => void (state.placed = true))
