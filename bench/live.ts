@@ -224,6 +224,8 @@ const preview = spawn(
 )
 
 try {
+  // The app reads the device types once at start: the server must answer before the first page.
+  await waitFor(`http://127.0.0.1:${SERVER_PORT}/asia/kvapp.php/index/getNavList`)
   await waitFor(PREVIEW)
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
