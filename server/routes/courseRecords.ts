@@ -1,8 +1,8 @@
 import { AVATAR_COUNT, avatarFile, mediaBase, mediaUrl } from '../courseMedia'
-import { fieldRefusal, refusal } from '../reply'
+import { fieldRefusal } from '../reply'
 import type { Routes } from '../routes'
-import { int, jsonText, numText, optional, text, type Values } from '../schema'
-import type { RecordBook, WorkoutRecordRow } from './records'
+import { int, numText, optional, type Values } from '../schema'
+import { noRecord, recordOf, recordProblem, RECORD_FIELDS, type RecordBook } from './records'
 import type { UserBook } from './users'
 
 /**
@@ -12,20 +12,8 @@ import type { UserBook } from './users'
  */
 
 export const COURSE_UPLOAD_FIELDS = {
-  brandid: text(),
-  stype: int(),
-  uid: int(),
-  type: int(),
-  distance: numText(),
-  watts: optional(numText()),
-  kj: numText(),
-  advrpm: numText(),
-  rpm: numText(),
+  ...RECORD_FIELDS,
   deviceid: optional(numText()),
-  bpm: optional(numText()),
-  kcal: numText(),
-  times: numText(),
-  detail: jsonText(),
   rid: optional(int()),
   score: numText(),
   vid: int(),
@@ -36,20 +24,17 @@ export const COURSE_UPLOAD_FIELDS = {
 
 type CourseUpload = Values<typeof COURSE_UPLOAD_FIELDS>
 
+/** Coached courses (1) and immersive videos (4). */
 const COURSE_KINDS = new Set([1, 4])
 const RUNNING = 0
 const FINAL = 2
 
 /** What the schema cannot say: the kind of course, the end flag, no negative figure, rows. */
-export function courseUploadProblem(u: CourseUpload): string | undefined {
-  if (u.brandid === '') return 'brandid'
-  if (!COURSE_KINDS.has(u.type)) return 'type'
-  if (u.isend !== RUNNING && u.isend !== FINAL) return 'isend'
-  for (const field of ['distance', 'kj', 'advrpm', 'rpm', 'kcal', 'times', 'score'] as const)
-    if (u[field] < 0) return field
-  if (!Array.isArray(u.detail)) return 'detail'
-  return undefined
-}
+export const courseUploadProblem = (u: CourseUpload) =>
+  recordProblem(u, COURSE_KINDS, {
+    flags: (c) => (c.isend !== RUNNING && c.isend !== FINAL ? 'isend' : undefined),
+    figures: ['score'],
+  })
 
 export interface RankEntry {
   uid: number
@@ -96,27 +81,12 @@ export function registerCourseRecordRoutes(
       const problem = courseUploadProblem(u)
       if (problem) return fieldRefusal(problem, false, req.english)
       const before = u.rid !== undefined ? records.get(u.rid) : undefined
-      if (u.rid !== undefined && (!before || before.uid !== u.uid))
-        return refusal(req.english ? 'No such record' : '记录不存在')
+      if (u.rid !== undefined && (!before || before.uid !== u.uid)) return noRecord(req.english)
       const endtime = Math.floor(now() / 1000)
-      const row: Omit<WorkoutRecordRow, 'rid'> = {
-        uid: u.uid,
-        stype: u.stype,
-        type: u.type,
-        distance: u.distance,
-        watts: u.watts ?? 0,
-        kj: u.kj,
-        advrpm: u.advrpm,
-        rpm: u.rpm,
-        vid: String(u.vid),
-        deviceid: String(u.deviceid ?? ''),
-        bpm: u.bpm ?? 0,
-        kcal: u.kcal,
-        times: u.times,
-        detail: u.detail as unknown[],
+      const row = recordOf(u, u.vid, {
         starttime: before?.starttime ?? endtime - u.times,
         endtime,
-      }
+      })
       let rid: number
       if (before) {
         records.put({ ...row, rid: before.rid })
@@ -148,7 +118,7 @@ export function registerCourseRecordRoutes(
   )
 
   r.get('kvapp.php', 'motion/deleteRecord', { rid: int() }, ({ params, english }) => {
-    if (!records.remove(params.rid)) return refusal(english ? 'No such record' : '记录不存在')
+    if (!records.remove(params.rid)) return noRecord(english)
     return { res: 'success', codes: 1002 }
   })
 }

@@ -4,6 +4,7 @@ import type { Routes } from '../routes'
 import { int, text } from '../schema'
 import { COACHED, IMMERSIVE } from './catalog'
 import { shelfEntries } from './courses'
+import { monthNumber } from './history'
 import type { RecordBook } from './records'
 import type { UserBook } from './users'
 
@@ -55,23 +56,13 @@ const FEATURED_TYPE = 1
 const FEATURED_COURSES = 3
 const FEATURED_VIDEOS = 3
 
-/** This month's totals (UTC) of a user's records, as the home tab shows them. */
+/** This month's totals (UTC, by the records' start) of a user's records, as the home tab shows them. */
 export function monthTotals(records: RecordBook, uid: number, nowMs: number) {
-  const now = new Date(nowMs)
-  const monthStart = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1) / 1000
-  let kcal = 0
-  let seconds = 0
-  let km = 0
-  for (const row of records.ofUser(uid)) {
-    if (row.endtime < monthStart || row.endtime > nowMs / 1000) continue
-    kcal += row.kcal
-    seconds += row.times
-    km += row.distance
-  }
+  const month = records.history(uid).sums('month', monthNumber(new Date(nowMs)), null)
   return {
-    tdkcal: Math.round(kcal),
-    tdmin: (seconds / 60).toFixed(2),
-    tmdis: Math.round(km * 100) / 100,
+    tdkcal: Math.round(month.kcal),
+    tdmin: (month.seconds / 60).toFixed(2),
+    tmdis: Math.round(month.distance * 100) / 100,
   }
 }
 

@@ -8,17 +8,21 @@ import { registerCourseRoutes } from './courses'
 import { createReleaseDesk, registerHomeRoutes } from './home'
 import { registerIndexRoutes } from './index-page'
 import { createMessageBook, registerMessageRoutes } from './messages'
-import { createUserBook, registerLoginRoutes } from './login'
+import { createUserBook, registerLoginRoutes, type UserBook } from './login'
 import { registerOtaRoutes } from './ota'
 import { registerProfileRoutes } from './profile'
-import { createRecordBook, registerRecordRoutes } from './records'
+import { createRecordBook, registerRecordRoutes, type RecordBook } from './records'
 import { registerSportRoutes } from './sport'
 import { seedDemoHistory } from './workouts'
+
+/** Data put in before the endpoints answer (the load benchmark's stored records). */
+export type Seed = (books: { users: UserBook; records: RecordBook }) => void
 
 /** Every endpoint family the stand-in server speaks. One line per file. */
 export function registerAllRoutes(
   r: Routes,
   shared: StandInShared = { release: createReleaseDesk() },
+  seed?: Seed,
 ): void {
   const users = createUserBook()
   const records = createRecordBook()
@@ -29,6 +33,7 @@ export function registerAllRoutes(
   registerAccountRoutes(r, users, codes)
   registerOtaRoutes(r)
   seedDemoHistory(records, new Date())
+  seed?.({ users, records })
   registerRecordRoutes(r, users, records)
   registerSportRoutes(r, users, records)
   const messages = createMessageBook()

@@ -189,9 +189,7 @@ export function registerProfileRoutes(
 
   r.get('kvapp.php', 'user/mySport', { uid: int() }, (req) => {
     if (!users.byUid(req.params.uid)) return noUser(req)
-    const rows = records.ofUser(req.params.uid)
-    const kcal = rows.reduce((s, row) => s + row.kcal, 0)
-    const seconds = rows.reduce((s, row) => s + row.times, 0)
+    const { kcal, seconds } = records.history(req.params.uid).allTime(null)
     return {
       res: 'success',
       myinfo: { kcal: Math.round(kcal * 10) / 10, allmin: Math.round(seconds / 6) / 10 },

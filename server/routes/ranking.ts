@@ -1,4 +1,5 @@
-import { dayNumber, type Workout } from './workouts'
+import type { History } from './history'
+import { dayNumber } from './workouts'
 import { distanceWithin, RANK_DAYS } from './statistics'
 
 /** Other trainees of the rankings: a nickname and how far they go on an ordinary day (km). */
@@ -43,7 +44,7 @@ export interface RankRow {
 /** The ranking of a period (0 day, 1 week, 2 month) with the asking user placed in it. */
 export function rankingOf(
   type: 0 | 1 | 2,
-  me: { uid: number; nickname: string; headimg: string; history: Workout[] },
+  me: { uid: number; nickname: string; headimg: string; history: History },
   now: Date,
 ) {
   const { uid } = me

@@ -1,6 +1,7 @@
 import { fieldRefusal, refusal } from '../reply'
 import type { Routes } from '../routes'
 import { int, jsonText, numText, optional, text, type Values } from '../schema'
+import { createHistory, type History, type HistoryEntry } from './history'
 import { deviceTypes } from './index-page'
 import type { UserBook } from './users'
 
@@ -33,8 +34,11 @@ export interface WorkoutRecordRow {
   endtime: number
 }
 
-/** What an upload declares; the app's own additions (appid, langid…) may come too. */
-export const UPLOAD_FIELDS = {
+/**
+ * What every record upload declares, free workout or course; the app's own additions (appid,
+ * langid…) may come too. The two uploads add their own fields (`vid`, `deviceid`…).
+ */
+export const RECORD_FIELDS = {
   brandid: text(),
   stype: int(),
   uid: int(),
@@ -44,52 +48,159 @@ export const UPLOAD_FIELDS = {
   kj: numText(),
   advrpm: numText(),
   rpm: numText(),
-  vid: optional(int()),
-  deviceid: optional(int()),
   bpm: optional(numText()),
   kcal: numText(),
   times: numText(),
   detail: jsonText(),
 }
 
-type Upload = Values<typeof UPLOAD_FIELDS>
+export const UPLOAD_FIELDS = {
+  ...RECORD_FIELDS,
+  vid: optional(int()),
+  deviceid: optional(int()),
+}
 
-/** What the schema cannot say of an upload: the kind of record, no negative figures, rows. */
-export function uploadProblem(u: Upload): string | undefined {
+type RecordUpload = Values<typeof RECORD_FIELDS> & { deviceid?: number }
+type Figure = 'distance' | 'kj' | 'advrpm' | 'rpm' | 'kcal' | 'times'
+const FIGURES: readonly Figure[] = ['distance', 'kj', 'advrpm', 'rpm', 'kcal', 'times']
+
+/**
+ * What the schema cannot say of an upload: the kind of record (one of `kinds`), then the upload's
+ * own flags, no negative figure (its own `figures` too), rows in `detail`.
+ */
+export function recordProblem<U extends RecordUpload>(
+  u: U,
+  kinds: ReadonlySet<number>,
+  own: { flags?: (u: U) => string | undefined; figures?: readonly (keyof U & string)[] } = {},
+): string | undefined {
   if (u.brandid === '') return 'brandid'
-  if (u.type !== 3 && u.type !== 5) return 'type'
-  for (const field of ['distance', 'kj', 'advrpm', 'rpm', 'kcal', 'times'] as const)
-    if (u[field] < 0) return field
+  if (!kinds.has(u.type)) return 'type'
+  const flag = own.flags?.(u)
+  if (flag) return flag
+  for (const field of [...FIGURES, ...(own.figures ?? [])])
+    if ((u[field as keyof U] as number) < 0) return field
   if (!Array.isArray(u.detail)) return 'detail'
   return undefined
 }
+
+/** Free workouts (3) and jump rope sessions (5). */
+const FREE_KINDS = new Set([3, 5])
+
+export const uploadProblem = (u: Values<typeof UPLOAD_FIELDS>) => recordProblem(u, FREE_KINDS)
+
+/** The record an upload makes, ending now (epoch seconds) and started at `starttime`. */
+export function recordOf(
+  u: RecordUpload,
+  vid: number | undefined,
+  times: { starttime: number; endtime: number },
+): Omit<WorkoutRecordRow, 'rid'> {
+  return {
+    uid: u.uid,
+    stype: u.stype,
+    type: u.type,
+    distance: u.distance,
+    watts: u.watts ?? 0,
+    kj: u.kj,
+    advrpm: u.advrpm,
+    rpm: u.rpm,
+    vid: String(vid ?? 0),
+    deviceid: String(u.deviceid ?? ''),
+    bpm: u.bpm ?? 0,
+    kcal: u.kcal,
+    times: u.times,
+    detail: u.detail as unknown[],
+    ...times,
+  }
+}
+
+export const noRecord = (english: boolean) => refusal(english ? 'No such record' : '记录不存在')
+
+/**
+ * How much the book keeps: at most this many records, and their rows (`detail`) at most this
+ * many characters of JSON; past either the oldest records are dropped.
+ */
+export const RECORD_LIMIT = 100_000
+export const DETAIL_LIMIT = 64 * 1024 * 1024
 
 /** The records of every user, shared by the endpoint families that read them. */
 export interface RecordBook {
   add(row: Omit<WorkoutRecordRow, 'rid'>): WorkoutRecordRow
   get(rid: number): WorkoutRecordRow | undefined
-  /** Replaces a kept record (same rid). */
+  /** Replaces a kept record (same rid and user). */
   put(row: WorkoutRecordRow): void
   remove(rid: number): boolean
-  ofUser(uid: number): WorkoutRecordRow[]
+  /** The user's history, kept as their records come and go (empty for a user without any). */
+  history(uid: number): History
   /** Every record, oldest first (for tests). */
   all(): WorkoutRecordRow[]
 }
 
-export function createRecordBook(): RecordBook {
-  const rows = new Map<number, WorkoutRecordRow>()
+const entryOf = (r: WorkoutRecordRow): HistoryEntry => ({
+  id: r.rid,
+  stype: r.stype,
+  starttime: r.starttime,
+  seconds: r.times,
+  distance: r.distance,
+  rpm: r.rpm,
+  kcal: r.kcal,
+})
+
+export function createRecordBook(
+  limits: { records: number; detail: number } = { records: RECORD_LIMIT, detail: DETAIL_LIMIT },
+): RecordBook {
+  /** In arrival order: the first is the oldest, the next to be dropped. */
+  const rows = new Map<number, { row: WorkoutRecordRow; entry: HistoryEntry; size: number }>()
+  const histories = new Map<number, History>()
+  let detailSize = 0
   let nextRid = 1
+
+  const historyOf = (uid: number) => {
+    let h = histories.get(uid)
+    if (!h) histories.set(uid, (h = createHistory()))
+    return h
+  }
+  const keep = (row: WorkoutRecordRow) => {
+    const kept = { row, entry: entryOf(row), size: JSON.stringify(row.detail).length }
+    rows.set(row.rid, kept)
+    historyOf(row.uid).add(kept.entry)
+    detailSize += kept.size
+  }
+  const drop = (rid: number) => {
+    const kept = rows.get(rid)
+    if (!kept) return false
+    rows.delete(rid)
+    const history = histories.get(kept.row.uid)
+    history?.remove(kept.entry)
+    detailSize -= kept.size
+    return true
+  }
+  const trim = () => {
+    while (rows.size > limits.records || (detailSize > limits.detail && rows.size > 1)) {
+      const oldest = rows.keys().next().value
+      if (oldest === undefined) return
+      drop(oldest)
+    }
+  }
+
   return {
     add(row) {
       const stored = { ...row, rid: nextRid++ }
-      rows.set(stored.rid, stored)
+      keep(stored)
+      trim()
       return stored
     },
-    get: (rid) => rows.get(rid),
-    put: (row) => void rows.set(row.rid, row),
-    remove: (rid) => rows.delete(rid),
-    ofUser: (uid) => [...rows.values()].filter((r) => r.uid === uid),
-    all: () => [...rows.values()],
+    get: (rid) => rows.get(rid)?.row,
+    put(row) {
+      const kept = rows.get(row.rid)
+      if (!kept) return
+      historyOf(kept.row.uid).remove(kept.entry)
+      detailSize -= kept.size
+      keep(row)
+      trim()
+    },
+    remove: drop,
+    history: (uid) => histories.get(uid) ?? createHistory(),
+    all: () => [...rows.values()].map((k) => k.row),
   }
 }
 
@@ -129,24 +240,9 @@ export function registerRecordRoutes(
       if (problem) return fieldRefusal(problem, false, english)
       // Any user id is taken: browser tests sign users in by storage alone, without an account.
       const endtime = Math.floor(now() / 1000)
-      const row = records.add({
-        uid: params.uid,
-        stype: params.stype,
-        type: params.type,
-        distance: params.distance,
-        watts: params.watts ?? 0,
-        kj: params.kj,
-        advrpm: params.advrpm,
-        rpm: params.rpm,
-        vid: String(params.vid ?? 0),
-        deviceid: String(params.deviceid ?? ''),
-        bpm: params.bpm ?? 0,
-        kcal: params.kcal,
-        times: params.times,
-        detail: params.detail as unknown[],
-        starttime: endtime - params.times,
-        endtime,
-      })
+      const row = records.add(
+        recordOf(params, params.vid, { starttime: endtime - params.times, endtime }),
+      )
       return { res: 'success', codes: 1002, rid: row.rid, msg: 'ok' }
     },
   )
@@ -162,12 +258,11 @@ export function registerRecordRoutes(
     ...owner(row),
     datetime: dateText(row.endtime),
   })
-  const noRecord = (english: boolean) => refusal(english ? 'No such record' : '记录不存在')
 
   r.get('kvapp.php', 'motion/recorddetail', { rid: int(), uid: int() }, ({ params, english }) => {
     const row = records.get(params.rid)
     if (!row || row.uid !== params.uid) return noRecord(english)
-    const allkcal = records.ofUser(row.uid).reduce((sum, r) => sum + r.kcal, 0)
+    const allkcal = records.history(row.uid).allTime(null).kcal
     return {
       res: 'success',
       codes: 1002,

@@ -2,7 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Refusal } from '../reply'
 import { testServer } from '../testing'
 import { barList, musicList, myRank, statisticsList, type SportContext } from './sport'
-import { DEMO_UID, demoHistory } from './workouts'
+import { createHistory, historyOf } from './history'
+import { DEMO_UID, demoHistory, workoutEntry } from './workouts'
 
 const t = testServer()
 afterAll(() => t.close())
@@ -14,7 +15,7 @@ const ctx: SportContext = {
   media: 'http://s/media/',
 }
 const demo = { page: 1 }
-const history = demoHistory(ctx.now)
+const history = historyOf(demoHistory(ctx.now).map(workoutEntry))
 
 /** A reply that must not be a refusal. */
 function ok<T>(reply: T): Exclude<T, Refusal> {
@@ -86,7 +87,7 @@ describe('stand-in statistics', () => {
   })
 
   it('has no history for another account, and refuses bad pages and types', async () => {
-    const other = ok(statisticsList(1, { page: 1 }, [], ctx))
+    const other = ok(statisticsList(1, { page: 1 }, createHistory(), ctx))
     expect(other.recordlist).toEqual([])
     expect(other.info.allmin).toBe(0)
     const stranger = (await t.get('user/getDayList', { uid: 777, page: 1 })).body

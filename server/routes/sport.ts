@@ -5,10 +5,10 @@ import { int, optional, text } from '../schema'
 import { COACHED, IMMERSIVE } from './catalog'
 import { shelfEntries } from './courses'
 import { rankingOf } from './ranking'
+import type { History } from './history'
 import { barRecords, periodList, typeTotals, type ListQuery, type Period } from './statistics'
 import type { RecordBook } from './records'
 import type { UserBook } from './users'
-import { workoutsOf, type Workout } from './workouts'
 
 /**
  * The sport tab's type page, the statistics, the rankings and the workout song list, over the
@@ -30,7 +30,7 @@ const SPORT_TYPES = [1, 2, 3, 4, 5, 6, 10]
 const MAX_PAGE = 10_000
 
 /** index/stypePage: banners, courses, immersive videos and the type's totals of all time. */
-export function stypePage(p: { stype: number }, history: Workout[], ctx: SportContext) {
+export function stypePage(p: { stype: number }, history: History, ctx: SportContext) {
   if (!SPORT_TYPES.includes(p.stype)) return badField(ctx, 'stype')
   const { stype } = p
   const picture = (n: number) => `${ctx.media}picture/${n}.svg`
@@ -62,12 +62,7 @@ function listQuery(p: ListFields, ctx: SportContext): ListQuery | ReturnType<typ
 const isRefusal = (v: object): v is ReturnType<typeof refusal> => 'res' in v
 
 /** user/getDayList, getMonthList, getYearList. */
-export function statisticsList(
-  period: Period,
-  p: ListFields,
-  history: Workout[],
-  ctx: SportContext,
-) {
+export function statisticsList(period: Period, p: ListFields, history: History, ctx: SportContext) {
   const q = listQuery(p, ctx)
   return isRefusal(q) ? q : periodList(period, history, q, ctx.now)
 }
@@ -75,7 +70,7 @@ export function statisticsList(
 /** user/getRelog: the records of one bar of a period. */
 export function barList(
   p: ListFields & { type: number; date: string; rid: number },
-  history: Workout[],
+  history: History,
   ctx: SportContext,
 ) {
   const q = listQuery(p, ctx)
@@ -130,10 +125,10 @@ const PERIODS: [string, Period][] = [
 
 export function registerSportRoutes(r: Routes, users: UserBook, records: RecordBook): void {
   /** The asking user's history; any user id is taken, as the records take any (none yet). */
-  function forUser<P, T>(handle: (p: P, history: Workout[], ctx: SportContext) => T) {
+  function forUser<P, T>(handle: (p: P, history: History, ctx: SportContext) => T) {
     return (req: ServerRequest<P & { uid: number }>) => {
       const ctx = contextOf(req)
-      return handle(req.params, workoutsOf(records, req.params.uid, ctx.now), ctx)
+      return handle(req.params, records.history(req.params.uid), ctx)
     }
   }
 

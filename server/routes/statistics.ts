@@ -1,5 +1,12 @@
+import {
+  dayOf,
+  monthNumber,
+  type History,
+  type HistoryEntry,
+  type SpanKind,
+  type Sums,
+} from './history'
 import { dateText } from './records'
-import { totalsOf, withinDays, type Workout } from './workouts'
 
 /** Records per page of the statistics lists. */
 export const PAGE_SIZE = 10
@@ -11,6 +18,11 @@ interface Bucket {
   /** The bar's key, also its date text: "2026-03-15", "2026-03" or "2026". */
   date: string
   label: string
+  /** The span its sums are kept under. */
+  key: number
+  /** Its first second and the first second after it (epoch seconds). */
+  from: number
+  until: number
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -18,9 +30,8 @@ const pad = (n: number) => String(n).padStart(2, '0')
 const dayKey = (d: Date) =>
   `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 const monthKey = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}`
-const yearKey = (d: Date) => String(d.getUTCFullYear())
-const utc = (y: number, m: number, d: number) => new Date(Date.UTC(y, m, d))
-const keyOf: Record<Period, (d: Date) => string> = { 1: dayKey, 2: monthKey, 3: yearKey }
+const seconds = (y: number, m: number, d: number) => Date.UTC(y, m, d) / 1000
+const KIND: Record<Period, SpanKind> = { 1: 'day', 2: 'month', 3: 'year' }
 const YEARS_SHOWN = 3
 
 /**
@@ -32,40 +43,75 @@ function bucketsOf(period: Period, now: Date): { name: string; buckets: Bucket[]
   const m = now.getUTCMonth()
   if (period === 1) {
     const buckets = Array.from({ length: now.getUTCDate() }, (_, i) => {
-      const d = utc(y, m, i + 1)
-      return { date: dayKey(d), label: `${pad(m + 1)}-${pad(i + 1)}` }
+      const from = seconds(y, m, i + 1)
+      return {
+        date: dayKey(new Date(from * 1000)),
+        label: `${pad(m + 1)}-${pad(i + 1)}`,
+        key: dayOf(from),
+        from,
+        until: seconds(y, m, i + 2),
+      }
     })
     return { name: monthKey(now), buckets }
   }
   if (period === 2) {
     const buckets = Array.from({ length: m + 1 }, (_, i) => {
-      const d = utc(y, i, 1)
-      return { date: monthKey(d), label: monthKey(d) }
+      const d = new Date(seconds(y, i, 1) * 1000)
+      const date = monthKey(d)
+      return {
+        date,
+        label: date,
+        key: monthNumber(d),
+        from: seconds(y, i, 1),
+        until: seconds(y, i + 1, 1),
+      }
     })
-    return { name: yearKey(now), buckets }
+    return { name: String(y), buckets }
   }
   const first = y - YEARS_SHOWN + 1
   const buckets = Array.from({ length: YEARS_SHOWN }, (_, i) => ({
     date: String(first + i),
     label: String(first + i),
+    key: first + i,
+    from: seconds(first + i, 0, 1),
+    until: seconds(first + i + 1, 0, 1),
   }))
   return { name: `${first}-${y}`, buckets }
 }
 
-function recordRow(w: Workout) {
+const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places
+
+/** Sums as the pages show them: whole minutes, km to 0.01, kcal to 0.1. */
+function shown(s: Sums) {
+  return {
+    mins: s.mins,
+    distance: round(s.distance, 2),
+    kcal: round(s.kcal, 1),
+    times: s.count,
+    days: s.days,
+  }
+}
+
+function plus(a: Sums, b: Sums): Sums {
+  return {
+    count: a.count + b.count,
+    mins: a.mins + b.mins,
+    seconds: a.seconds + b.seconds,
+    distance: a.distance + b.distance,
+    kcal: a.kcal + b.kcal,
+    days: a.days + b.days,
+  }
+}
+
+function recordRow(w: HistoryEntry) {
   return {
     id: w.id,
     stype: w.stype,
-    date: dateText(w.start.getTime() / 1000),
+    date: dateText(w.starttime),
     distance: w.distance,
     rpm: w.rpm,
     kcal: w.kcal,
   }
-}
-
-function pageOf(list: readonly Workout[], page: number) {
-  const rows = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(recordRow)
-  return { recordlist: rows, page, nextpage: page * PAGE_SIZE < list.length }
 }
 
 export interface ListQuery {
@@ -74,23 +120,28 @@ export interface ListQuery {
   stype: number | null
 }
 
-const ofType = (list: Workout[], stype: number | null) =>
-  stype === null ? list : list.filter((w) => w.stype === stype)
+/** One page of the records started from `from` (epoch s) until `until` or now, newest first. */
+function pageOf(history: History, span: { from: number; until: number }, q: ListQuery, now: Date) {
+  const to = Math.min(span.until - 1, Math.floor(now.getTime() / 1000))
+  const count = history.count(span.from, to, q.stype)
+  const rows = history.newest(span.from, to, q.stype, (q.page - 1) * PAGE_SIZE, PAGE_SIZE)
+  return { recordlist: rows.map(recordRow), page: q.page, nextpage: q.page * PAGE_SIZE < count }
+}
 
 /** The period list: its totals, its bars and one page of its records, newest first. */
-/** The period list over a user's workouts (newest first). */
-export function periodList(period: Period, history: Workout[], q: ListQuery, now: Date) {
+export function periodList(period: Period, history: History, q: ListQuery, now: Date) {
   const { name, buckets } = bucketsOf(period, now)
-  const keys = new Set(buckets.map((b) => b.date))
-  const key = keyOf[period]
-  const list = ofType(history, q.stype).filter((w) => keys.has(key(w.start)))
-  const totals = totalsOf(list)
+  const bars = buckets.map((b) => history.sums(KIND[period], b.key, q.stype))
+  const totals = shown(
+    bars.reduce(plus, { count: 0, mins: 0, seconds: 0, distance: 0, kcal: 0, days: 0 }),
+  )
   const dateList = buckets.map((b, i) => ({
-    times: list.filter((w) => key(w.start) === b.date).reduce((s, w) => s + w.mins, 0),
+    times: bars[i]!.mins,
     hour: b.label,
     date: b.date,
     id: i,
   }))
+  const span = { from: buckets[0]!.from, until: buckets[buckets.length - 1]!.until }
   return {
     res: 'success',
     info: {
@@ -101,7 +152,7 @@ export function periodList(period: Period, history: Workout[], q: ListQuery, now
       times: totals.days,
     },
     dateList,
-    ...pageOf(list, q.page),
+    ...pageOf(history, span, q, now),
   }
 }
 
@@ -109,26 +160,29 @@ export function periodList(period: Period, history: Workout[], q: ListQuery, now
 export function barRecords(
   period: Period,
   date: string,
-  history: Workout[],
+  history: History,
   q: ListQuery,
   now: Date,
 ) {
-  const { buckets } = bucketsOf(period, now)
-  if (!buckets.some((b) => b.date === date)) return null
-  const key = keyOf[period]
-  const list = ofType(history, q.stype).filter((w) => key(w.start) === date)
-  return { res: 'success', ...pageOf(list, q.page) }
+  const bar = bucketsOf(period, now).buckets.find((b) => b.date === date)
+  if (!bar) return null
+  return { res: 'success', ...pageOf(history, bar, q, now) }
 }
 
 /** The distance totals of the ranking periods: 0 today, 1 the last 7 days, 2 the last 30. */
 export const RANK_DAYS = [1, 7, 30] as const
 
-export function distanceWithin(history: Workout[], days: number, now: Date): number {
-  return totalsOf(history.filter((w) => withinDays(w, now, days))).distance
+/** The distance of the last `days` calendar days up to `now` (today counts). */
+export function distanceWithin(history: History, days: number, now: Date): number {
+  const today = dayOf(now.getTime() / 1000)
+  let km = 0
+  for (let day = today - days + 1; day <= today; day++)
+    km += history.sums('day', day, null).distance
+  return round(km, 2)
 }
 
 /** The type's totals of all time, for the sport tab's device card. */
-export function typeTotals(history: Workout[], stype: number) {
-  const t = totalsOf(ofType(history, stype))
+export function typeTotals(history: History, stype: number) {
+  const t = shown(history.allTime(stype))
   return { distance: t.distance, times: t.times, mins: t.mins, kcal: t.kcal }
 }

@@ -1,4 +1,5 @@
-import type { RecordBook, WorkoutRecordRow } from './records'
+import type { HistoryEntry } from './history'
+import type { RecordBook } from './records'
 
 /**
  * The demo account's workout history, made up but believable: most days a session on one of the
@@ -95,31 +96,16 @@ export function demoHistory(now: Date): Workout[] {
   return out
 }
 
-export interface Totals {
-  mins: number
-  distance: number
-  kcal: number
-  times: number
-  /** Days with at least one session. */
-  days: number
-}
-
-export function totalsOf(list: readonly Workout[]): Totals {
-  const days = new Set(list.map((w) => dayNumber(w.start)))
-  return {
-    mins: list.reduce((s, w) => s + w.mins, 0),
-    distance: round(
-      list.reduce((s, w) => s + w.distance, 0),
-      2,
-    ),
-    kcal: round(
-      list.reduce((s, w) => s + w.kcal, 0),
-      1,
-    ),
-    times: list.length,
-    days: days.size,
-  }
-}
+/** A made-up workout as a history holds it. */
+export const workoutEntry = (w: Workout): HistoryEntry => ({
+  id: w.id,
+  stype: w.stype,
+  starttime: Math.floor(w.start.getTime() / 1000),
+  seconds: w.mins * 60,
+  distance: w.distance,
+  rpm: w.rpm,
+  kcal: w.kcal,
+})
 
 /** Put the demo account's history into the record book, oldest first. */
 export function seedDemoHistory(records: RecordBook, now: Date): void {
@@ -145,31 +131,4 @@ export function seedDemoHistory(records: RecordBook, now: Date): void {
       endtime: starttime + times,
     })
   }
-}
-
-/** A user's workouts as the statistics count them, newest first. */
-export function workoutsOf(records: RecordBook, uid: number, now: Date): Workout[] {
-  const upTo = now.getTime() / 1000
-  return records
-    .ofUser(uid)
-    .filter((r) => r.starttime <= upTo)
-    .map(asWorkout)
-    .sort((a, b) => b.start.getTime() - a.start.getTime() || b.id - a.id)
-}
-
-function asWorkout(r: WorkoutRecordRow): Workout {
-  return {
-    id: r.rid,
-    stype: r.stype,
-    start: new Date(r.starttime * 1000),
-    mins: Math.round(r.times / 60),
-    distance: r.distance,
-    rpm: r.rpm,
-    kcal: r.kcal,
-  }
-}
-
-/** Whether a workout falls within the last `days` calendar days up to `now` (today counts). */
-export function withinDays(w: Workout, now: Date, days: number): boolean {
-  return dayNumber(now) - dayNumber(w.start) < days
 }
