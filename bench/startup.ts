@@ -25,7 +25,12 @@ async function waitFor(url: string) {
 
 const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
   stdio: 'ignore',
-  env: { ...process.env, STANDIN_PORT: SERVER_PORT },
+  // The server answers the app's own origins only: here the preview's.
+  env: {
+    ...process.env,
+    STANDIN_PORT: SERVER_PORT,
+    STANDIN_APP_ORIGINS: `http://127.0.0.1:${PREVIEW_PORT}`,
+  },
 })
 const preview = spawn(
   process.execPath,

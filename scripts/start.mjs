@@ -16,10 +16,14 @@ const appUrl = `http://127.0.0.1:${appPort}/`
 const env = {
   ...process.env,
   STANDIN_PORT: serverPort,
-  // The app talks to the server on its real port; the server lets the app's origin use its
-  // fault switches.
+  // The app talks to the server on its real port; the server answers the app's origins only
+  // (either address of its dev server).
   VITE_SERVER_ORIGIN: process.env.VITE_SERVER_ORIGIN || `http://127.0.0.1:${serverPort}`,
-  STANDIN_APP_ORIGINS: [process.env.STANDIN_APP_ORIGINS, `http://127.0.0.1:${appPort}`]
+  STANDIN_APP_ORIGINS: [
+    process.env.STANDIN_APP_ORIGINS,
+    `http://127.0.0.1:${appPort}`,
+    `http://localhost:${appPort}`,
+  ]
     .filter(Boolean)
     .join(','),
 }

@@ -11,6 +11,7 @@ import { CONTROL_PATHS, registerControlRoutes } from './control'
 import { registerCourseMedia } from './courseMedia'
 import { createFaults, type Faults } from './faults'
 import { asksEnglish, formRecord } from './form'
+import { judgeOrigin } from './origins'
 import { registerMediaRoutes } from './media'
 import { FAIL, fieldRefusal, refusal } from './reply'
 import { createRoutes, type Method, type Route, type Routes } from './routes'
@@ -24,7 +25,10 @@ export type ServerMode = 'development' | 'test' | 'production'
 export interface StandInOptions {
   /** The control routes exist only in development and test (default development). */
   mode?: ServerMode
-  /** Origins that may use the control routes: the app's dev server and browser-test build. */
+  /**
+   * The app's own origins, the only ones any route answers (server/origins.ts); the control
+   * routes need one of them. Default: the app's dev server.
+   */
   appOrigins?: readonly string[]
   /** The endpoints (default: every family in routes/index.ts); tests pass their own. */
   register?: (r: Routes, shared: StandInShared) => void
@@ -89,9 +93,8 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     { parseAs: 'string' },
     (_req, body, done) => done(null, formRecord(String(body))),
   )
-  app.addHook('onRequest', async (req, reply) => {
-    if (!isControl(req)) void reply.header('Access-Control-Allow-Origin', '*')
-  })
+  const appOrigins = options.appOrigins ?? DEV_ORIGINS
+  installOriginRule(app, new Set(appOrigins))
   installFaults(app, faults)
   const logError =
     options.logError ?? ((where, err) => console.error(`stand-in server: ${where}:`, err))
@@ -162,7 +165,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
 
   if (mode !== 'production') {
     registerControlRoutes(app, {
-      origins: options.appOrigins ?? DEV_ORIGINS,
+      origins: appOrigins,
       faults,
       release: shared.release,
       reset: () => {
@@ -198,6 +201,17 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     },
     close: () => app.close(),
   }
+}
+
+/** Runs first, so a refused caller switches no fault and reaches no endpoint. */
+function installOriginRule(app: FastifyInstance, allowed: ReadonlySet<string>) {
+  app.addHook('onRequest', async (req, reply) => {
+    const endpoint = req.routeOptions.config.faultPath !== undefined || isControl(req)
+    const verdict = judgeOrigin(allowed, req.headers, endpoint)
+    void reply.header('Vary', 'Origin')
+    if (!verdict.answer) return reply.code(403).send(refusal('forbidden origin'))
+    if (verdict.origin) void reply.header('Access-Control-Allow-Origin', verdict.origin)
+  })
 }
 
 const isControl = (req: FastifyRequest) =>

@@ -61,7 +61,6 @@ export function registerControlRoutes(
       void reply.code(403).send(refusal('forbidden origin'))
       return false
     }
-    void reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin')
     return true
   }
   const guard = async (req: FastifyRequest, reply: FastifyReply) => {

@@ -1,4 +1,5 @@
 import { createStandInServer, DEV_ORIGINS, type ServerMode } from './app'
+import { originList } from './origins'
 
 const port = Number(process.env.STANDIN_PORT ?? 8787)
 // NODE_ENV "production" starts it without the control routes; "test" and anything else keep them.
@@ -8,14 +9,13 @@ const mode: ServerMode =
     : process.env.NODE_ENV === 'test'
       ? 'test'
       : 'development'
-// STANDIN_APP_ORIGINS adds origins (comma-separated) that may use the control routes, e.g. the
-// browser-test build's preview server.
-const extra = (process.env.STANDIN_APP_ORIGINS ?? '')
-  .split(',')
-  .map((o) => o.trim())
-  .filter(Boolean)
+// The app's own origins, the only ones the server answers: STANDIN_APP_ORIGINS (comma-separated:
+// the browser-test build's preview, a deployment's web app), and outside production the app's
+// dev server.
+const deployed = originList(process.env.STANDIN_APP_ORIGINS)
+const appOrigins = mode === 'production' ? deployed : [...DEV_ORIGINS, ...deployed]
 
-const server = createStandInServer({ mode, appOrigins: [...DEV_ORIGINS, ...extra] })
+const server = createStandInServer({ mode, appOrigins })
 server.listen(port).then(
   (p) => console.log(`stand-in app server on http://127.0.0.1:${p}/`),
   (err: NodeJS.ErrnoException) => {

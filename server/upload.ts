@@ -13,10 +13,27 @@ export const fileBytes = (file: UploadedFile): Buffer => contents.get(file) ?? B
 /**
  * Reads a multipart body before validation: text parts become the body's fields, file parts are
  * counted (name, size, type) and kept as the body's value for their field, so the route's schema
- * sees both; their bytes stay readable through `fileBytes`. A part name given twice becomes a list. Files over the limit end in 413.
+ * sees both; their bytes stay readable through `fileBytes`. A part name given twice becomes a
+ * list. Files over the limit end in 413, a broken body in 400.
  */
 export async function readUpload(req: FastifyRequest): Promise<void> {
   if (!req.isMultipart()) return
+  try {
+    await readParts(req)
+  } catch (err) {
+    // The limits answer with their own status (413); a body that is no well-formed multipart
+    // (no boundary, cut short, bad part headers) is the sender's fault, not the server's.
+    if (clientStatus(err) !== undefined) throw err
+    throw Object.assign(new Error('malformed multipart body'), { statusCode: 400 })
+  }
+}
+
+const clientStatus = (err: unknown) => {
+  const status = (err as { statusCode?: unknown } | null)?.statusCode
+  return typeof status === 'number' && status >= 400 && status < 500 ? status : undefined
+}
+
+async function readParts(req: FastifyRequest): Promise<void> {
   const body = Object.create(null) as Record<string, unknown>
   const list: UploadedFile[] = []
   const put = (name: string, value: unknown) => {
