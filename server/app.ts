@@ -15,6 +15,7 @@ import { judgeOrigin } from './origins'
 import { registerMediaRoutes } from './media'
 import { FAIL, fieldRefusal, refusal } from './reply'
 import { createRoutes, type Method, type Route, type Routes } from './routes'
+import { createWechatDesk, type WechatDesk } from './routes/account'
 import { createReleaseDesk, type ReleaseDesk } from './routes/home'
 import { registerAllRoutes } from './routes/index'
 import { convertFields, FieldError, objectSchema } from './schema'
@@ -53,6 +54,8 @@ declare module 'fastify' {
 /** State the control routes change and every fresh table of endpoints reads. */
 export interface StandInShared {
   release: ReleaseDesk
+  /** WeChat authorisations of the browser's simulated WeChat, which bindings need. */
+  wechat: WechatDesk
 }
 
 export interface StandInServer {
@@ -67,7 +70,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
   const mode = options.mode ?? 'development'
   const faults = createFaults()
   const register = options.register ?? registerAllRoutes
-  const shared: StandInShared = { release: createReleaseDesk() }
+  const shared: StandInShared = { release: createReleaseDesk(), wechat: createWechatDesk() }
   const freshTable = (): readonly Route[] => {
     const routes = createRoutes()
     register(routes, shared)
@@ -168,9 +171,11 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
       origins: appOrigins,
       faults,
       release: shared.release,
+      wechat: shared.wechat,
       reset: () => {
         faults.clear()
         shared.release.reset()
+        shared.wechat.clear()
         table = freshTable()
       },
     })

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { FAULT_MODES, type Fault, type Faults } from './faults'
 import { refusal } from './reply'
+import type { WechatDesk } from './routes/account'
 import type { Release, ReleaseDesk } from './routes/home'
 
 /** The routes tests use to switch faults and start over; not part of the app server. */
-export const CONTROL_PATHS = ['/__control', '/__reset', '/__release'] as const
+export const CONTROL_PATHS = ['/__control', '/__reset', '/__release', '/__wechat'] as const
 
 const controlBody = {
   type: 'object',
@@ -43,15 +44,29 @@ const releaseBody = {
   },
 } as const
 
+const wechatBody = {
+  type: 'object',
+  required: ['unionid'],
+  additionalProperties: false,
+  properties: { unionid: { type: 'string', minLength: 1, maxLength: 200 } },
+} as const
+
 /**
- * POST /__control {path, fault}, POST /__release {verno, vername…} (the app release the
+ * POST /__wechat {unionid} (the browser's simulated WeChat tells of an authorisation, which a
+ * binding then needs), POST /__control {path, fault}, POST /__release {verno, vername…} (the app release the
  * version check publishes, until the next reset) and POST /__reset, answered only for the app's own origins (its
  * dev server, the browser-test build): any other page, or a request without an Origin, gets 403,
  * so a web page the developer happens to open cannot switch the server's behaviour.
  */
 export function registerControlRoutes(
   app: FastifyInstance,
-  options: { origins: readonly string[]; faults: Faults; release: ReleaseDesk; reset: () => void },
+  options: {
+    origins: readonly string[]
+    faults: Faults
+    release: ReleaseDesk
+    wechat: WechatDesk
+    reset: () => void
+  },
 ): void {
   const allowed = new Set(options.origins)
 
@@ -80,6 +95,14 @@ export function registerControlRoutes(
     { onRequest: guard, schema: { body: releaseBody } },
     async (req) => {
       options.release.publish(req.body)
+      return { ok: true }
+    },
+  )
+  app.post<{ Body: { unionid: string } }>(
+    '/__wechat',
+    { onRequest: guard, schema: { body: wechatBody } },
+    async (req) => {
+      options.wechat.authorise(req.body.unionid)
       return { ok: true }
     },
   )

@@ -64,7 +64,7 @@ async function main() {
     }),
     bluetooth,
     audio: createWebAudio(),
-    social: createBrowserSimSocial(system),
+    social: createBrowserSimSocial(system, settings.devWebOrigins[0]),
     share: createBrowserSimShare(),
     pictures: createWebPictures(),
     speech: createWebSpeech(browserSpeaker(window)),

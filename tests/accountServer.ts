@@ -1,4 +1,4 @@
-import { registerAccountRoutes } from '../server/routes/account'
+import { createWechatDesk, registerAccountRoutes, type WechatDesk } from '../server/routes/account'
 import { createCodeBook } from '../server/routes/codes'
 import { registerLoginRoutes } from '../server/routes/login'
 import { createMessageBook, registerMessageRoutes } from '../server/routes/messages'
@@ -32,10 +32,11 @@ const ACCOUNT_PATHS = [
 /**
  * The harness's HTTP fake answers the account paths with one stand-in server's own handlers
  * . GET values go as text, as a
- * query carries them.
+ * query carries them. Its WeChat desk is given back, for the simulated WeChat to tell.
  */
-export function serveAccounts(h: Harness) {
-  const call = directCaller(registerAccountFamilies)
+export function serveAccounts(h: Harness): { wechat: WechatDesk } {
+  const wechat = createWechatDesk()
+  const call = directCaller((r) => registerAccountFamilies(r, wechat))
   for (const path of ACCOUNT_PATHS) {
     h.http.on(`kvapp.php/${path}`, (req) => {
       const data = (req.data ?? {}) as Record<string, unknown>
@@ -49,15 +50,16 @@ export function serveAccounts(h: Harness) {
       )
     })
   }
+  return { wechat }
 }
 
 /** The families behind those paths, sharing their users, codes and messages as the server does. */
-function registerAccountFamilies(r: Routes): void {
+function registerAccountFamilies(r: Routes, wechat: WechatDesk): void {
   const users = createUserBook()
   const codes = createCodeBook()
   const messages = createMessageBook()
   registerLoginRoutes(r, users, codes)
-  registerAccountRoutes(r, users, codes)
+  registerAccountRoutes(r, users, codes, wechat)
   registerProfileRoutes(r, users, createRecordBook(), messages)
   registerMessageRoutes(r, users, messages)
 }

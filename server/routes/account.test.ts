@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { testServer } from '../testing'
+import { APP_ORIGIN, testServer } from '../testing'
+import { createWechatDesk, WECHAT_AUTH_TTL_MS } from './account'
 import { DEMO_CODE } from './codes'
 import { DEMO_USER } from './login'
 
@@ -12,17 +13,36 @@ describe('stand-in account management', () => {
     expect((await t.get('login/removeWxchat', { uid })).body).toMatchObject({ codes: 1002 })
     expect((await t.get('login/getbindWx', { uid })).body.codes).not.toBe(1002)
     expect((await t.get('login/removeWxchat', { uid })).body.codes).toBe(1001)
-    expect((await t.get('login/bindWxchat', { uid, unionid: 'wx-9' })).body.codes).toBe(1002)
+    const bind = (u: number) => t.get('login/bindWxchat', { uid: u, unionid: 'wx-9' })
+    expect((await bind(uid)).body).toMatchObject({ codes: 1001, msg: '微信授权失败' })
+    await t.post('/__wechat', { unionid: 'wx-9' }, { origin: APP_ORIGIN })
+    expect((await bind(uid)).body.codes).toBe(1002)
     expect((await t.get('login/getbindWx', { uid })).body.codes).toBe(1002)
-    expect((await t.get('login/bindWxchat', { uid: 999, unionid: 'wx-9' })).body.codes).toBe(1001)
+    expect((await bind(999)).body.codes).toBe(1001)
   })
 
-  it('changes the number only to a verified number nobody else has', async () => {
+  it('binds a WeChat account only within a while of its authorisation, once', () => {
+    let now = 0
+    const desk = createWechatDesk(() => now)
+    desk.authorise('wx-1')
+    now = WECHAT_AUTH_TTL_MS
+    expect([desk.take('wx-1'), desk.take('wx-1')]).toEqual([true, false])
+    desk.authorise('wx-1')
+    now += WECHAT_AUTH_TTL_MS + 1
+    expect(desk.take('wx-1')).toBe(false)
+  })
+
+  it('changes the number only to a verified number nobody else has, the bound one verified too', async () => {
     const t = testServer()
     const change = (phone: string) => t.get('login/changeTel', { uid, phone })
+    const verify = async (phone: string) => {
+      await t.get('login/sendCode', { phone })
+      await t.get('login/checkCode', { phone, dxcode: DEMO_CODE })
+    }
     expect((await change('13911112222')).body).toMatchObject({ codes: 1001 })
-    await t.get('login/sendCode', { phone: '13911112222' })
-    await t.get('login/checkCode', { phone: '13911112222', dxcode: DEMO_CODE })
+    await verify('13911112222')
+    expect((await change('13911112222')).body).toMatchObject({ codes: 1001 })
+    await verify(DEMO_USER.phone)
     expect((await change('13911112222')).body).toMatchObject({ codes: 1002 })
     const signIn = await t.post('login/pwdlogin', {
       phone: '13911112222',

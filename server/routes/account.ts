@@ -11,7 +11,33 @@ import { accountKey, type UserBook } from './users'
 
 const isMobile = (v: string) => /^1[3-9]\d{9}$/.test(v)
 
-export function registerAccountRoutes(r: Routes, users: UserBook, codes: CodeBook): void {
+/** How long a WeChat authorisation may be used to bind that WeChat account. */
+export const WECHAT_AUTH_TTL_MS = 5 * 60_000
+
+/**
+ * The WeChat authorisations the stand-in has heard of (from the browser's simulated WeChat, in
+ * place of WeChat's own service): one binding each, within WECHAT_AUTH_TTL_MS.
+ */
+export function createWechatDesk(now: () => number = Date.now) {
+  const heard = new Map<string, number>()
+  return {
+    authorise: (unionid: string) => void heard.set(unionid, now()),
+    take(unionid: string): boolean {
+      const at = heard.get(unionid)
+      heard.delete(unionid)
+      return at !== undefined && now() - at <= WECHAT_AUTH_TTL_MS
+    },
+    clear: () => heard.clear(),
+  }
+}
+export type WechatDesk = ReturnType<typeof createWechatDesk>
+
+export function registerAccountRoutes(
+  r: Routes,
+  users: UserBook,
+  codes: CodeBook,
+  wechat: WechatDesk = createWechatDesk(),
+): void {
   const say = (req: ServerRequest, zh: string, en: string) => (req.english ? en : zh)
   const answer = (req: ServerRequest, done: boolean, zh: string, en: string) => ({
     res: done ? 'success' : 'error',
@@ -28,12 +54,16 @@ export function registerAccountRoutes(r: Routes, users: UserBook, codes: CodeBoo
       : { res: 'success', codes: 1003, msg: say(req, '未绑定', 'Not bound') }
   })
 
-  // One WeChat account belongs to one user.
+  // One WeChat account belongs to one user, and is bound only after its authorisation came through
+  // the stand-in.
   r.get('kvapp.php', 'login/bindWxchat', { uid: int(), unionid: text() }, (req) => {
     const account = users.byUid(req.params.uid)
     if (!account) return noUser(req)
     const { unionid } = req.params
-    if (!unionid) return answer(req, false, '微信授权失败', 'WeChat authorisation failed')
+    // Only a WeChat account authorised just before, so a uid alone binds nothing.
+    if (!unionid || !wechat.take(unionid)) {
+      return answer(req, false, '微信授权失败', 'WeChat authorisation failed')
+    }
     const owner = users.find('unionid', unionid)
     if (owner && owner !== account) {
       return answer(req, false, '该微信已绑定其他账号', 'This WeChat is bound to another account')
@@ -61,7 +91,7 @@ export function registerAccountRoutes(r: Routes, users: UserBook, codes: CodeBoo
     return { res: 'error', msg: say(req, '验证码错误', 'Incorrect verification code') }
   })
 
-  // The new number must have been verified just before ("login/checkCode").
+  // Both numbers must have been verified just before ("login/checkCode").
   r.get('kvapp.php', 'login/changeTel', { uid: int(), phone: text() }, (req) => {
     const account = users.byUid(req.params.uid)
     if (!account) return noUser(req)
@@ -71,9 +101,14 @@ export function registerAccountRoutes(r: Routes, users: UserBook, codes: CodeBoo
     if (owner && owner !== account) {
       return answer(req, false, '该手机号已被使用', 'This mobile number is already in use')
     }
-    if (!codes.takeVerified(phone)) {
+    // The app's road verifies the bound number first, then the new one; an account without a
+    // number has only the new one to verify.
+    const current = account.phone
+    if (!codes.isVerified(phone) || (current !== '' && !codes.isVerified(current))) {
       return answer(req, false, '请先验证手机号', 'Verify the mobile number first')
     }
+    codes.takeVerified(phone)
+    if (current !== '') codes.takeVerified(current)
     account.phone = phone
     return answer(req, true, '更换成功', 'Mobile number changed')
   })

@@ -21,6 +21,8 @@ export interface CodeBook {
    * Uses up the account's verification when it is recent (and, when given, made with `code`).
    */
   takeVerified(account: string, code?: string): boolean
+  /** Whether the account was verified recently, without using it up. */
+  isVerified(account: string): boolean
 }
 
 export function createCodeBook(now: () => number = Date.now): CodeBook {
@@ -51,6 +53,10 @@ export function createCodeBook(now: () => number = Date.now): CodeBook {
       verified.set(account, { code, at: now() })
       return 'ok'
     },
+    isVerified(account) {
+      const entry = verified.get(account)
+      return entry !== undefined && now() - entry.at <= VERIFIED_TTL_MS
+    },
     takeVerified(account, code) {
       const entry = verified.get(account)
       if (!entry || now() - entry.at > VERIFIED_TTL_MS) return false
@@ -58,5 +64,42 @@ export function createCodeBook(now: () => number = Date.now): CodeBook {
       verified.delete(account)
       return true
     },
+  }
+}
+
+/**
+ * Password tries, like the codes': PASSWORD_TRIES wrong passwords in a row lock sign-in by password
+ * for that account for PASSWORD_LOCK_MS (the right one too); a right password before that starts
+ * the count again.
+ */
+export const PASSWORD_TRIES = 5
+export const PASSWORD_LOCK_MS = 15 * 60_000
+
+export interface PasswordTries {
+  /** Whether sign-in by password is locked for the account now. */
+  locked(uid: number): boolean
+  /** Counts a wrong password; true when it locked the account. */
+  wrong(uid: number): boolean
+  right(uid: number): void
+}
+
+export function createPasswordTries(now: () => number = Date.now): PasswordTries {
+  const tries = new Map<number, { wrong: number; lockedAt?: number }>()
+  return {
+    locked(uid) {
+      const entry = tries.get(uid)
+      if (entry?.lockedAt === undefined) return false
+      if (now() - entry.lockedAt < PASSWORD_LOCK_MS) return true
+      tries.delete(uid)
+      return false
+    },
+    wrong(uid) {
+      const entry = tries.get(uid) ?? { wrong: 0 }
+      entry.wrong += 1
+      if (entry.wrong >= PASSWORD_TRIES) entry.lockedAt = now()
+      tries.set(uid, entry)
+      return entry.lockedAt !== undefined
+    },
+    right: (uid) => void tries.delete(uid),
   }
 }

@@ -85,7 +85,6 @@ function avatars(seed: number, count: number, s: Shown) {
   return Array.from({ length: count }, (_, i) => {
     const n = (seed + i * 3) % AVATAR_COUNT
     return {
-      uid: 20000 + ((seed * 31 + i) % 9000),
       nickname: NICKNAMES[n]!,
       headimg: mediaUrl(s.media, avatarFile(n + 1)),
     }

@@ -21,7 +21,7 @@ export type Seed = (books: { users: UserBook; records: RecordBook }) => void
 /** Every endpoint family the stand-in server speaks. One line per file. */
 export function registerAllRoutes(
   r: Routes,
-  shared: StandInShared = { release: createReleaseDesk() },
+  shared: Partial<StandInShared> = {},
   seed?: Seed,
 ): void {
   const users = createUserBook()
@@ -30,7 +30,7 @@ export function registerAllRoutes(
   registerCityRoutes(r)
   const codes = createCodeBook()
   registerLoginRoutes(r, users, codes)
-  registerAccountRoutes(r, users, codes)
+  registerAccountRoutes(r, users, codes, shared.wechat)
   registerOtaRoutes(r)
   seedDemoHistory(records, new Date())
   seed?.({ users, records })
@@ -40,6 +40,6 @@ export function registerAllRoutes(
   registerProfileRoutes(r, users, records, messages)
   registerMessageRoutes(r, users, messages)
   registerCourseRoutes(r, users)
-  registerHomeRoutes(r, users, records, shared.release)
+  registerHomeRoutes(r, users, records, shared.release ?? createReleaseDesk())
   registerCourseRecordRoutes(r, users, records)
 }

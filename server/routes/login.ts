@@ -1,6 +1,13 @@
 import type { Routes, ServerRequest } from '../routes'
 import { int, optional, text } from '../schema'
-import { createCodeBook, type CodeBook, type CodeCheck } from './codes'
+import {
+  createCodeBook,
+  createPasswordTries,
+  type CodeBook,
+  type CodeCheck,
+  type PasswordTries,
+  PASSWORD_LOCK_MS,
+} from './codes'
 import { accountKey, createUserBook, type Account, type UserBook } from './users'
 
 export { DEMO_CODE } from './codes'
@@ -12,6 +19,7 @@ export { DEMO_USER, createUserBook, type UserBook } from './users'
  */
 
 const say = (req: ServerRequest, zh: string, en: string) => (req.english ? en : zh)
+const LOCK_MINUTES = PASSWORD_LOCK_MS / 60_000
 const isMobile = (v: string) => /^1[3-9]\d{9}$/.test(v)
 const isEmail = (v: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v)
 /** Codes are kept per account; addresses without case. */
@@ -21,6 +29,7 @@ export function registerLoginRoutes(
   r: Routes,
   users: UserBook = createUserBook(),
   codes: CodeBook = createCodeBook(),
+  passwords: PasswordTries = createPasswordTries(),
 ): void {
   const success = (req: ServerRequest, account: Account) => ({
     res: 'success',
@@ -40,6 +49,12 @@ export function registerLoginRoutes(
     }
     return refusal(req, '验证码错误', 'Incorrect verification code')
   }
+  const lockedOut = (req: ServerRequest) =>
+    refusal(
+      req,
+      `密码错误次数过多，请${LOCK_MINUTES}分钟后再试或用验证码登录`,
+      `Too many wrong passwords: try again in ${LOCK_MINUTES} minutes, or sign in with a code`,
+    )
 
   // Codes by SMS: "code" 1003 sent too recently, 1004 not a mobile number.
   r.get('kvapp.php', 'login/sendCode', { phone: text() }, ({ params }) => {
@@ -114,9 +129,13 @@ export function registerLoginRoutes(
     (req) => {
       const id = req.params.phone
       const account = users.find(isMobile(id) ? 'phone' : 'email', id)
-      if (!account || !account.password || account.password !== req.params.password) {
-        return refusal(req, '账号或密码错误', 'Account or password incorrect')
+      const wrong = () => refusal(req, '账号或密码错误', 'Account or password incorrect')
+      if (!account) return wrong()
+      if (passwords.locked(account.uid)) return lockedOut(req)
+      if (!account.password || account.password !== req.params.password) {
+        return passwords.wrong(account.uid) ? lockedOut(req) : wrong()
       }
+      passwords.right(account.uid)
       return success(req, account)
     },
   )

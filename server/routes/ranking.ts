@@ -33,9 +33,9 @@ function traineeDistance(index: number, usual: number, days: number, now: Date):
   return Math.round(km * 100) / 100
 }
 
+/** A place as the reply gives it: the app reads no user ids here, so none go out. */
 export interface RankRow {
   rank: number
-  uid: number
   headimg: string
   nickname: string
   distance: number
@@ -57,11 +57,11 @@ export function rankingOf(
   }))
   const distance = distanceWithin(me.history, days, now)
   rows.push({ uid, headimg: me.headimg, nickname: me.nickname, distance })
-  const ranked: RankRow[] = rows
+  const ordered = rows
     .filter((r) => r.distance > 0 || r.uid === uid)
     .sort((a, b) => b.distance - a.distance || a.uid - b.uid)
-    .map((r, i) => ({ rank: i + 1, ...r }))
-  const mine = ranked.find((r) => r.uid === uid)!
+  const ranked: RankRow[] = ordered.map(({ uid: _uid, ...r }, i) => ({ rank: i + 1, ...r }))
+  const mine = ranked[ordered.findIndex((r) => r.uid === uid)]!
   return {
     res: 'success',
     toplist: ranked.slice(0, 3),

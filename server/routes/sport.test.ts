@@ -112,7 +112,12 @@ describe('stand-in rankings and songs', () => {
     const distances = r.ulist.map((u: { distance: number }) => u.distance)
     expect(distances).toEqual([...distances].sort((a, b) => b - a))
     expect(r.toplist).toEqual(r.ulist.slice(0, 3))
-    expect(r.ulist[r.myinfo.rank - 1]).toMatchObject({ uid: DEMO_UID, distance: r.myinfo.distance })
+    expect(r.ulist[r.myinfo.rank - 1]).toEqual({
+      rank: r.myinfo.rank,
+      nickname: 'Demo',
+      headimg: '',
+      distance: r.myinfo.distance,
+    })
   })
 
   it('refuses a ranking period it does not have', async () => {

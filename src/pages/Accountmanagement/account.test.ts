@@ -22,13 +22,14 @@ function world(opts: { uinfo?: UserInfo; areaIndex?: number; wechat?: SimOutcome
   const storage: Record<string, unknown> = { language: '2', uinfo }
   if (opts.areaIndex !== undefined) storage.areaIndex = opts.areaIndex
   const h = createHarness({ storage })
+  const server = serveAccounts(h)
   const social = createSimSocial({
     system: h.platform.system,
     settings: () => ({ wechat, wechatProfile: { ...h.social.wechatProfile, unionId: 'wx-other' } }),
+    authorised: async (unionId) => server.wechat.authorise(unionId),
   })
   h.platform.social = social
   h.core.config.uinfo = uinfo
-  serveAccounts(h)
   const toasts = () => h.toasts.map((t) => t.title)
   const sent = (suffix: string) =>
     h.http.requests.filter((r) => r.url.split('?')[0]!.endsWith(suffix))

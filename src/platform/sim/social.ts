@@ -33,6 +33,11 @@ export interface SimSocialOptions {
   system: Pick<SystemService, 'getSystemInfoSync'>
   /** Read on every step, so a test can change the outcome while the app runs. */
   settings?: () => Partial<SimSocialSettings>
+  /**
+   * Tells the stand-in server of a WeChat authorisation, as WeChat's own service would know of
+   * it: the server binds only a WeChat account authorised just before. Failures are its concern.
+   */
+  authorised?: (unionId: string) => Promise<void>
 }
 
 /**
@@ -59,6 +64,7 @@ export function createSimSocial(options: SimSocialOptions): SocialServices {
       const { wechat } = current()
       wechatAuthorised = wechat === 'success'
       if (!wechatAuthorised) return refuse('wechat:authorize', wechat)
+      await options.authorised?.(current().wechatProfile.unionId).catch(() => undefined)
     },
     async getWechatUserInfo() {
       if (!wechatAuthorised) return refuse('wechat:userInfo', 'fail')
@@ -89,12 +95,29 @@ function readStoredSettings(): Partial<SimSocialSettings> {
   }
 }
 
+/** Where the stand-in server hears of simulated WeChat authorisations. */
+export const WECHAT_AUTHORITY_PATH = '/__wechat'
+
 /**
  * The browser's simulated sign-in, steered by localStorage "sim:social". Development builds
  * also get `window.__korvanaSimSocial.set(settings)` / `.reset()` for trying the roads by hand.
+ * `standIn` is the stand-in server's origin (development and test builds), told of each WeChat
+ * authorisation.
  */
-export function createBrowserSimSocial(system: Pick<SystemService, 'getSystemInfoSync'>) {
-  const social = createSimSocial({ system, settings: readStoredSettings })
+export function createBrowserSimSocial(
+  system: Pick<SystemService, 'getSystemInfoSync'>,
+  standIn?: string,
+) {
+  const authorised = standIn
+    ? async (unionid: string) => {
+        await fetch(`${standIn}${WECHAT_AUTHORITY_PATH}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ unionid }),
+        })
+      }
+    : undefined
+  const social = createSimSocial({ system, settings: readStoredSettings, authorised })
   if (import.meta.env?.DEV) {
     const hook = {
       set(settings: Partial<SimSocialSettings>) {
