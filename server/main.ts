@@ -1,5 +1,5 @@
 import { createStandInServer, DEV_ORIGINS, type ServerMode } from './app'
-import { originList } from './origins'
+import { appOriginsFor } from './origins'
 
 const port = Number(process.env.STANDIN_PORT ?? 8787)
 // NODE_ENV "production" starts it without the control routes; "test" and anything else keep them.
@@ -9,11 +9,8 @@ const mode: ServerMode =
     : process.env.NODE_ENV === 'test'
       ? 'test'
       : 'development'
-// The app's own origins, the only ones the server answers: STANDIN_APP_ORIGINS (comma-separated:
-// the browser-test build's preview, a deployment's web app), and outside production the app's
-// dev server.
-const deployed = originList(process.env.STANDIN_APP_ORIGINS)
-const appOrigins = mode === 'production' ? deployed : [...DEV_ORIGINS, ...deployed]
+// The app's own origins, the only ones the server answers (server/origins.ts).
+const appOrigins = appOriginsFor(mode, process.env.STANDIN_APP_ORIGINS, DEV_ORIGINS)
 
 const server = createStandInServer({ mode, appOrigins })
 server.listen(port).then(

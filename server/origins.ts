@@ -31,9 +31,19 @@ export function judgeOrigin(
   return { answer: true }
 }
 
-/** Comma-separated origins of a setting (STANDIN_APP_ORIGINS), blanks left out. */
-export const originList = (setting: string | undefined): string[] =>
-  (setting ?? '')
+/**
+ * The app's own origins for a server mode: those of the setting STANDIN_APP_ORIGINS
+ * (comma-separated: the browser-test build's preview, a deployment's web app), and outside
+ * production the app's dev server's.
+ */
+export function appOriginsFor(
+  mode: 'development' | 'test' | 'production',
+  setting: string | undefined,
+  devOrigins: readonly string[],
+): string[] {
+  const set = (setting ?? '')
     .split(',')
     .map((o) => o.trim())
     .filter(Boolean)
+  return mode === 'production' ? set : [...devOrigins, ...set]
+}

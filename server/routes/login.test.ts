@@ -1,10 +1,79 @@
 import { describe, expect, it } from 'vitest'
 import { testServer } from '../testing'
-import { CODE_TRIES, CODE_TTL_MS, createCodeBook, DEMO_CODE, VERIFIED_TTL_MS } from './codes'
+import {
+  CODE_TRIES,
+  CODE_TTL_MS,
+  createCodeBook,
+  createPasswordTries,
+  DEMO_CODE,
+  PASSWORD_LOCK_MS,
+  PASSWORD_TRIES,
+  VERIFIED_TTL_MS,
+} from './codes'
 import { DEMO_USER } from './login'
 
 /** A fresh server; GET and POST as the app's pages send each endpoint. */
 const standIn = () => testServer()
+
+describe('stand-in password tries', () => {
+  const signIn = (t: ReturnType<typeof standIn>, password: string, langid = 0) =>
+    t.post('login/pwdlogin', { phone: DEMO_USER.phone, password, langid })
+  const LOCKED = '密码错误次数过多，请15分钟后再试或用验证码登录'
+
+  it('locks password sign-in after five wrong passwords, the right one too, in both languages', async () => {
+    const t = standIn()
+    for (let i = 1; i < PASSWORD_TRIES; i++) {
+      expect((await signIn(t, 'nope')).body.msg).toBe('账号或密码错误')
+    }
+    expect((await signIn(t, 'nope')).body).toMatchObject({ res: 'error', msg: LOCKED })
+    expect((await signIn(t, DEMO_USER.password)).body).toMatchObject({ res: 'error', msg: LOCKED })
+    expect((await signIn(t, DEMO_USER.password, 1)).body.msg).toBe(
+      'Too many wrong passwords: try again in 15 minutes, or sign in with a code',
+    )
+    // The lock is the account's, whichever of its names is typed; a code still signs in.
+    const byMail = await t.post('login/pwdlogin', DEMO_USER_BY_MAIL)
+    expect(byMail.body.msg).toBe(LOCKED)
+    await t.get('login/sendCode', { phone: DEMO_USER.phone })
+    const byCode = await t.post('login/tellogin', { phone: DEMO_USER.phone, dxcode: DEMO_CODE })
+    expect(byCode.body.res).toBe('success')
+  })
+
+  it('lifts the lock when a new password is set with a code', async () => {
+    const t = standIn()
+    for (let i = 0; i < PASSWORD_TRIES; i++) await signIn(t, 'nope')
+    await t.get('login/telCode', { phone: DEMO_USER.phone })
+    const set = {
+      phone: DEMO_USER.phone,
+      dxcode: DEMO_CODE,
+      uid: DEMO_USER.uid,
+      password: 'fresh12',
+    }
+    expect((await t.get('login/bindPwd', set)).body.res).toBe('success')
+    expect((await signIn(t, 'fresh12')).body.res).toBe('success')
+  })
+
+  it('starts the count again after a right password', async () => {
+    const t = standIn()
+    for (let round = 0; round < 2; round++) {
+      for (let i = 1; i < PASSWORD_TRIES; i++) await signIn(t, 'nope')
+      expect((await signIn(t, DEMO_USER.password)).body.res).toBe('success')
+    }
+  })
+
+  it('lifts the lock after its time', () => {
+    let now = 0
+    const tries = createPasswordTries(() => now)
+    for (let i = 1; i < PASSWORD_TRIES; i++) expect(tries.wrong(7)).toBe(false)
+    expect([tries.wrong(7), tries.locked(7), tries.locked(8)]).toEqual([true, true, false])
+    now = PASSWORD_LOCK_MS - 1
+    expect(tries.locked(7)).toBe(true)
+    now = PASSWORD_LOCK_MS
+    expect(tries.locked(7)).toBe(false)
+    expect(tries.wrong(7)).toBe(false)
+  })
+})
+
+const DEMO_USER_BY_MAIL = { phone: DEMO_USER.email, password: DEMO_USER.password }
 
 describe('stand-in sign-in endpoints', () => {
   it('signs the demo user in by number or address (any case) with the password, and refuses a wrong one', async () => {

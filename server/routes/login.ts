@@ -158,6 +158,8 @@ export function registerLoginRoutes(
       codes.takeVerified(key)
     }
     account.password = p.password
+    // A password set through a code is the owner's: it lifts a lock, so the sign-in that follows works.
+    passwords.right(account.uid)
     return { res: 'success', msg: say(req, '设置成功', 'Password set') }
   }
   const password = text({ raw: true })

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { testServer } from '../testing'
 import { createUserBook, DEMO_USER } from './users'
-import { clockText, createRecordBook, registerRecordRoutes } from './records'
+import {
+  clockText,
+  createRecordBook,
+  registerRecordRoutes,
+  type RecordBook,
+  type WorkoutRecordRow,
+} from './records'
 
 const NOW = Date.UTC(2026, 2, 15, 12, 30)
 
@@ -109,4 +115,66 @@ describe('stand-in workout records', () => {
     [65, '01:05'],
     [3723, '1:02:03'],
   ])('writes %s s as %s', (s, t) => expect(clockText(s)).toBe(t))
+})
+
+describe('the record book', () => {
+  const DAY = 86_400
+  const T0 = Date.UTC(2026, 2, 15, 8) / 1000
+  const row = (over: Partial<WorkoutRecordRow> = {}): Omit<WorkoutRecordRow, 'rid'> => ({
+    uid: 7,
+    stype: 1,
+    type: 3,
+    distance: 2,
+    watts: 0,
+    kj: 0,
+    advrpm: 0,
+    rpm: 0,
+    vid: '0',
+    deviceid: '',
+    bpm: 0,
+    kcal: 10,
+    times: 600,
+    detail: [],
+    starttime: T0,
+    endtime: T0 + 600,
+    ...over,
+  })
+  const day = (book: RecordBook, at: number, stype: number | null = null) =>
+    book.history(7).sums('day', Math.floor(at / DAY), stype)
+
+  it('keeps each user’s sums by day and type as records come, change and go', () => {
+    const book = createRecordBook()
+    const first = book.add(row())
+    book.add(row({ starttime: T0 + 60, stype: 2 }))
+    book.add(row({ uid: 8 }))
+    expect(day(book, T0)).toMatchObject({ count: 2, mins: 20, distance: 4, kcal: 20, days: 1 })
+    expect(day(book, T0, 2)).toMatchObject({ count: 1, kcal: 10 })
+    book.put({ ...first, kcal: 30, times: 1200 })
+    expect(day(book, T0)).toMatchObject({ count: 2, mins: 30, kcal: 40 })
+    book.remove(first.rid)
+    book.remove(first.rid + 1)
+    expect(day(book, T0)).toMatchObject({ count: 0, mins: 0, days: 0 })
+    expect(book.history(7).allTime(null).count).toBe(0)
+    expect(book.history(8).allTime(null).count).toBe(1)
+  })
+
+  it('lists a span newest first, the later id first at the same start', () => {
+    const book = createRecordBook()
+    for (const starttime of [T0, T0 - DAY, T0, T0 + DAY]) book.add(row({ starttime }))
+    const h = book.history(7)
+    expect(h.count(T0 - DAY, T0, null)).toBe(3)
+    expect(h.newest(T0 - DAY, T0 + DAY, null, 0, 10).map((e) => e.id)).toEqual([4, 3, 1, 2])
+    expect(h.newest(T0 - DAY, T0 + DAY, null, 1, 2).map((e) => e.id)).toEqual([3, 1])
+  })
+
+  it.each([
+    ['records', { records: 3, detail: 1_000 }, [[], [], [], [], []], [3, 4, 5]],
+    ['rows', { records: 100, detail: 40 }, [[1, 2, 3], [1, 2, 3], [1], [1, 2]], [3, 4]],
+  ])('drops the oldest records past its bound of %s', (_, limits, details, kept) => {
+    const book = createRecordBook(limits)
+    for (const detail of details) book.add(row({ detail: detail.map((n) => ({ n })) }))
+    expect(book.all().map((r) => r.rid)).toEqual(kept)
+    expect(book.get(1)).toBeUndefined()
+    expect(book.history(7).allTime(null).count).toBe(kept.length)
+  })
 })
