@@ -4,6 +4,7 @@ import {
   type History,
   type HistoryEntry,
   type SpanKind,
+  noSums,
   type Sums,
 } from './history'
 import { dateText } from './records'
@@ -132,9 +133,7 @@ function pageOf(history: History, span: { from: number; until: number }, q: List
 export function periodList(period: Period, history: History, q: ListQuery, now: Date) {
   const { name, buckets } = bucketsOf(period, now)
   const bars = buckets.map((b) => history.sums(KIND[period], b.key, q.stype))
-  const totals = shown(
-    bars.reduce(plus, { count: 0, mins: 0, seconds: 0, distance: 0, kcal: 0, days: 0 }),
-  )
+  const totals = shown(bars.reduce(plus, noSums()))
   const dateList = buckets.map((b, i) => ({
     times: bars[i]!.mins,
     hour: b.label,
