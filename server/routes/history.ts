@@ -66,7 +66,7 @@ function addTo(s: Sums, e: HistoryEntry, sign: 1 | -1) {
 /** Start order, then id: the order records are listed in (read backwards for newest first). */
 const before = (a: HistoryEntry, b: HistoryEntry) => a.starttime - b.starttime || a.id - b.id
 
-/** The first place whose entry is not before `probe` by `isBefore`. */
+/** The first place in a sorted list whose entry `isBefore` no longer holds for. */
 function firstNotBefore(list: readonly HistoryEntry[], isBefore: (e: HistoryEntry) => boolean) {
   let lo = 0
   let hi = list.length
