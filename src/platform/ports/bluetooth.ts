@@ -4,7 +4,8 @@
  * arrives as events. Implementations normalise every uuid they hand out or take in with
  * `normalizeUuid`, so callers compare the upper-case 128-bit form only.
  *
- * Implementations: sim/ (simulated machines on the clock port) and, later, native/.
+ * Implementations: sim/ (simulated machines on the clock port) and radio/ (the platform's own
+ * radio through the BLE plugin client: Web Bluetooth in a browser, the phone's stack natively).
  */
 
 /** 0 means success; other values are `BLE_ERR` codes or the platform's own. */
@@ -121,6 +122,13 @@ export interface BluetoothCentral {
   onConnectionStateChange(listener: (change: ConnectionStateChange) => void): Unsubscribe
   /** Fires when the adapter becomes available or unavailable. */
   onAdapterStateChange(listener: (state: AdapterState) => void): Unsubscribe
+  /**
+   * Only where machines are found one at a time through the platform's own chooser (a browser):
+   * opens it (call it from a tap) and answers the chosen device, which joins the found list;
+   * 10002 when nothing was chosen. There discovery lists only the devices the platform already
+   * lets the app use.
+   */
+  chooseDevice?(): Promise<BleResult<FoundDevice>>
 }
 
 const BASE_TAIL = '-0000-1000-8000-00805F9B34FB'
