@@ -10,7 +10,7 @@ const portMessage = (port) => `use the ${port} port from the page context or the
 
 const implementationPatterns = [
   {
-    group: ['**/platform/web/**', '**/platform/sim/**'],
+    group: ['**/platform/web/**', '**/platform/sim/**', '**/platform/radio/**'],
     message: 'only main.ts chooses platform implementations',
   },
   { group: ['**/platform/fake/**'], message: 'fakes are for tests only' },
@@ -146,13 +146,16 @@ export default defineConfig(
   },
   // The layers point down only: platform ← config (and store) ← framework ← common (and
   // components) ← pages, with the app's assembly (src/*.ts, AppView.vue, dev/) on top.
-  layer(['src/platform/ports/**', 'src/platform/fake/**', 'src/platform/index.ts'], 'platform', [
-    ...UP.config,
-    ...UP.framework,
-    ...UP.common,
-    ...UP.pages,
-    ...UP.app,
-  ]),
+  layer(
+    [
+      'src/platform/ports/**',
+      'src/platform/fake/**',
+      'src/platform/radio/**',
+      'src/platform/index.ts',
+    ],
+    'platform',
+    [...UP.config, ...UP.framework, ...UP.common, ...UP.pages, ...UP.app],
+  ),
   // The browser and simulated implementations may take texts and settings from config.
   layer(['src/platform/web/**', 'src/platform/sim/**'], 'platform', [
     ...UP.framework,

@@ -9,7 +9,17 @@ import type { Route } from './framework/routes'
 import { mountApp } from './framework/dom/mount'
 import { pages } from './pages/registry'
 import type { Platform } from './platform'
-import { createSimBluetooth } from './platform/sim'
+import { FAMILY_SERVICES, LINK_SERVICES } from './common/link/uuids'
+import type { BluetoothCentral } from './platform/ports/bluetooth'
+import { createSimBluetooth, type SimCentral } from './platform/sim'
+import { installSimWebBluetooth } from './platform/sim/webBluetooth'
+import {
+  chooseBluetooth,
+  createRadioCentral,
+  forcedChoice,
+  lazyClient,
+  RADIO_SWITCH_KEY,
+} from './platform/radio'
 import { createSimCast } from './platform/sim/cast'
 import { createBrowserSimShare } from './platform/sim/share'
 import { createBrowserSimSocial } from './platform/sim/social'
@@ -31,6 +41,46 @@ import { text } from './config/language'
 // Set before anything of the app runs beyond its imports: the bench compares it with the first paint.
 performance.mark('app-script-start')
 
+const development = import.meta.env.DEV || import.meta.env.MODE === 'e2e'
+
+function readKey(key: string): string | null {
+  try {
+    return window.localStorage.getItem(key)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The platform's own radio, or the simulated machines (see `chooseBluetooth`). In a browser the
+ * radio is Web Bluetooth: machines come one at a time through its chooser. Browser tests may put
+ * a stand-in of Web Bluetooth over the simulated machines in its place (`sim:webBluetooth`, the
+ * name of the machine its chooser gives).
+ */
+function chooseCentral(sim: SimCentral, storage: Platform['storage'], clock: Platform['clock']) {
+  const choice = chooseBluetooth({
+    forced: forcedChoice(settings.bluetooth),
+    development,
+    switchedOn: readKey(RADIO_SWITCH_KEY) === '1',
+  })
+  if (choice === 'sim') return { central: sim as BluetoothCentral, radio: false }
+  const stand = development ? readKey('sim:webBluetooth') : null
+  if (stand) installSimWebBluetooth(window.navigator, sim, stand)
+  const central = createRadioCentral({
+    client: lazyClient(() =>
+      import('@capacitor-community/bluetooth-le').then((plugin) => plugin.BleClient),
+    ),
+    search: {
+      kind: 'chooser',
+      services: FAMILY_SERVICES,
+      optionalServices: LINK_SERVICES,
+      storage,
+    },
+    clock,
+  })
+  return { central, radio: true }
+}
+
 async function main() {
   const clock = createRealClock()
   const log = createConsoleLog()
@@ -44,7 +94,8 @@ async function main() {
       framework.ui.showToast({ title: text(lang, 'app7'), icon: 'none', duration: 3000 })
     },
   })
-  const bluetooth = createSimBluetooth(clock)
+  const sim = createSimBluetooth(clock)
+  const { central: bluetooth, radio } = chooseCentral(sim, storage, clock)
   const textNow = (key: 'cast4' | 'cast5') => () => text(chooseLang(storage, system).lang, key)
   const cast = createSimCast({
     clock,
@@ -105,7 +156,18 @@ async function main() {
   // link's ordinary write and a page opened, as any page makes them.
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
     const { mountSimPanel } = await import('./dev/mountSimPanel')
-    mountSimPanel(bluetooth, document.body.appendChild(document.createElement('div')), cast)
+    mountSimPanel(sim, document.body.appendChild(document.createElement('div')), cast, {
+      on: radio,
+      forced: forcedChoice(settings.bluetooth) !== undefined,
+      set(on) {
+        try {
+          window.localStorage.setItem(RADIO_SWITCH_KEY, on ? '1' : '0')
+        } catch {
+          // Without storage the switch cannot outlive the reload.
+        }
+        window.location.reload()
+      },
+    })
     Object.defineProperty(window, '__korvanaProbe', {
       value: Object.freeze({
         store: core.store.state,
@@ -115,7 +177,7 @@ async function main() {
         start: () => core.link.send(core.link.startCommand()),
         /** The commands a simulated machine has received, as hex texts ("02 44 01 …"). */
         received: (deviceId: string) =>
-          (bluetooth.machine(deviceId)?.received ?? []).map((bytes) =>
+          (sim.machine(deviceId)?.received ?? []).map((bytes) =>
             Array.from(bytes, (b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' '),
           ),
         /** Open a page by replacing the stack, as the sport tab opens the countdown. */

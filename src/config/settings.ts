@@ -33,6 +33,11 @@ export interface DeploymentSettings {
   lockHWcode: string
   /** Host of the App Store's app pages (the shop links and the store link of an app id). */
   appStoreHost: string
+  /**
+   * "radio" or "sim" forces the platform's own Bluetooth or the simulated machines in any build;
+   * empty: production takes the radio, development the simulation (the panel can switch).
+   */
+  bluetooth: string
 }
 
 export const settings: DeploymentSettings = {
@@ -49,6 +54,7 @@ export const settings: DeploymentSettings = {
   makerName: env.VITE_MAKER_NAME ?? 'Korvana',
   lockHWcode: env.VITE_LOCK_HW_CODE ?? 'A5,5A,01,00,00,00,00,00',
   appStoreHost: env.VITE_APP_STORE_HOST ?? 'apps.apple.com',
+  bluetooth: env.VITE_BLUETOOTH ?? '',
   webOrigins: (env.VITE_WEB_ORIGINS ?? originOf(env.VITE_SITE_URL ?? ''))
     .split(',')
     .map((o) => o.trim())

@@ -3,13 +3,25 @@ import type { SimCentral } from '../platform/sim'
 import type { SimCast } from '../platform/sim/cast'
 import SimPanel from './SimPanel.vue'
 
+/** The panel's switch "this browser's Bluetooth": on, forced by a setting, and how to change it. */
+export interface RadioSwitch {
+  on: boolean
+  forced: boolean
+  set(on: boolean): void
+}
+
 /**
  * Mounts the development panel for the simulated machines (and renderers, when given) into
  * `host` (outside the app's own pages). Returns a function that removes it. Development builds
  * only.
  */
-export function mountSimPanel(sim: SimCentral, host: Element, cast?: SimCast): () => void {
-  const app = createApp(SimPanel, { sim, cast })
+export function mountSimPanel(
+  sim: SimCentral,
+  host: Element,
+  cast?: SimCast,
+  radio?: RadioSwitch,
+): () => void {
+  const app = createApp(SimPanel, { sim, cast, radio })
   app.mount(host)
   return () => app.unmount()
 }

@@ -92,6 +92,10 @@ export const PASS = {
   serial: 6,
 } as const
 
+/** A service the proprietary path takes (FFF0 consoles, the transparent serial service). */
+const isConsoleService = (s: ServiceRecord) =>
+  firstGroup(s.uuid) === GROUP.FFF0 || s.uuid.includes(SERIAL.SERVICE)
+
 /** Connect answered for an attempt that a newer one has replaced. */
 export const STALE = Symbol('stale')
 
@@ -207,7 +211,9 @@ export function createLinkCore(core: LinkHost, fields: LinkFields) {
     const fitness = list.some((s) => firstGroup(s.uuid) === GROUP.FTMS)
     // A remembered machine gets its family from its name; a fitness machine whose name does not
     // follow the console naming is told by its service, as the search tells it by its advert.
-    if (fitness && c.path.name === 'known' && fields.brand === 1) {
+    // A browser's chooser tells no advert: there a machine with no console service is told so too.
+    const unheard = !!central().chooseDevice && !list.some(isConsoleService)
+    if (fitness && fields.brand === 1 && (c.path.name === 'known' || unheard)) {
       fields.brand = 3
       core.store.commit('changeBrand', 3)
     }

@@ -31,6 +31,13 @@ export interface CurrentMachine {
  */
 export type ConnectOutcome = 'ready' | 'failed' | 'timedOut' | 'cancelled'
 
+/**
+ * What the platform's chooser gave: the chosen machine as the found list holds it; `unknown`
+ * when the device-type list knows no machine of its name; `cancelled` when nothing was chosen;
+ * `noAdapter` when Bluetooth is off or refused.
+ */
+export type ChooseOutcome = DeviceInfo | 'unknown' | 'cancelled' | 'noAdapter'
+
 /** Whoever started an attempt (a page); `abandon(owner)` ends only that owner's attempt. */
 export type AttemptOwner = object
 
@@ -43,6 +50,8 @@ export interface SearchLink {
   /** The frames since the connection (fitness machines) or the last frame; emptied at a drop. */
   datalist: HexFrame[] | HexFrame
   openBluetoothAdapter(): Promise<unknown>
+  /** Rebuilds `blelist` from the platform's found list. */
+  getBluetoothDevices(): Promise<void>
   stopBluetoothDevicesDiscovery(): void
   /** 1 when the link is up, 2 when connecting failed. */
   createBLEConnection(deviceId?: string): Promise<number>
@@ -73,7 +82,10 @@ export interface MachineLinkDeps {
   storage: KeyValueStorage
   clock: Clock
   log: LogSink
-  central: Pick<BluetoothCentral, 'openAdapter' | 'closeConnection' | 'onAdapterStateChange'>
+  central: Pick<
+    BluetoothCentral,
+    'openAdapter' | 'closeConnection' | 'onAdapterStateChange' | 'chooseDevice'
+  >
   search: SearchLink
   known: KnownDeviceLink
   commands: LinkCommands

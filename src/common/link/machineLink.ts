@@ -3,8 +3,10 @@ import type { BleResult, Unsubscribe } from '../../platform/ports/bluetooth'
 import type { TimerId } from '../../platform/ports/clock'
 import type { HexFrame } from '../../store'
 import type { HexCommand } from '../frames/bytes'
+import { BLE_ERR } from '../../platform/ports/bluetooth'
 import type {
   AttemptOwner,
+  ChooseOutcome,
   ConnectOutcome,
   CurrentMachine,
   MachineFamily,
@@ -26,6 +28,7 @@ export const LINK_STATE = { idle: 1, connecting: 2, connected: 3 } as const
 
 export type {
   AttemptOwner,
+  ChooseOutcome,
   ConnectOutcome,
   CurrentMachine,
   KnownDeviceLink,
@@ -331,6 +334,24 @@ export function createMachineLink(deps: MachineLinkDeps) {
     const result: BleResult | null = await central.openAdapter().catch(() => null)
     return result?.errCode === 0
   }
+  /** Where the platform finds machines only through its chooser (a browser). */
+  const canChoose = (): boolean => typeof central.chooseDevice === 'function'
+
+  /** Opens the platform's chooser (from a tap); the chosen machine joins the found list. */
+  async function choose(): Promise<ChooseOutcome> {
+    if (!central.chooseDevice) return 'cancelled'
+    const res: BleResult<{ deviceId: string }> | null = await central
+      .chooseDevice()
+      .catch(() => null)
+    if (!res || res.errCode !== 0 || !res.value) {
+      const off = res?.errCode === BLE_ERR.NOT_AVAILABLE || res?.errCode === BLE_ERR.NOT_INIT
+      return off ? 'noAdapter' : 'cancelled'
+    }
+    const { deviceId } = res.value
+    await search.getBluetoothDevices()
+    return found().find((r) => r.deviceId === deviceId) ?? 'unknown'
+  }
+
   const reconnector = createReconnector({
     config,
     clock,
@@ -353,6 +374,8 @@ export function createMachineLink(deps: MachineLinkDeps) {
     foundNamed,
     /** Open the phone's adapter without a search; false when it cannot be opened. */
     openAdapter,
+    canChoose,
+    choose,
     /** Called with every change of the adapter's availability. */
     onAdapterChange: (listener: (available: boolean) => void): Unsubscribe =>
       central.onAdapterStateChange(({ available }) => listener(available)),

@@ -50,3 +50,22 @@ export function typeForDataGroup(group: string): number | undefined {
 export const RANGE_GROUPS = [GROUP.SPEED_RANGE, GROUP.INCLINE_RANGE, GROUP.LEVEL_RANGE] as const
 
 export { uuidFirstGroup as firstGroup }
+
+/**
+ * The services the machine families advertise: a platform that finds machines through its own
+ * chooser offers the devices that have one of them.
+ */
+export const FAMILY_SERVICES = [
+  GROUP.FTMS,
+  GROUP.FFF0,
+  // The transparent serial service of ropes and fascia guns.
+  '49535343-FE7D-4AE5-8FA9-9FAFD205E455',
+] as const
+
+/** Every service the link uses; a browser lets the app reach only the services it was named. */
+export const LINK_SERVICES = [
+  ...FAMILY_SERVICES,
+  GROUP.VERSION_SERVICE,
+  GROUP.DEVICE_INFO,
+  '00010203-0405-0607-0809-0A0B0C0D1912',
+] as const

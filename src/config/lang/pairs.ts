@@ -453,6 +453,8 @@ export const textPairs = {
   cast3: ['投屏失败，请重试', 'Screen mirroring failed. Please try again.'],
   cast4: ['设备拒绝播放该视频', 'The device refused to play this video'],
   cast5: ['设备没有响应', 'The device did not answer'],
+  // Where the browser finds machines only through its own chooser.
+  radio1: ['选择设备', 'Choose a machine'],
 } as const satisfies Record<string, TextPair>
 
 /** A key of the text tables. */

@@ -14,6 +14,8 @@ export interface ConnectState {
   blelist: DeviceInfo[]
   vid: string | number
   courseType: string | undefined
+  /** Machines are found through the platform's chooser (a browser), opened by a tap. */
+  canChoose: boolean
 }
 
 /** A comparator that puts the larger `field` first; equal values keep their order. */
@@ -35,6 +37,7 @@ export function createConnectPage(ctx: PageContext) {
     blelist: [],
     vid: 0,
     courseType: undefined,
+    canChoose: link.canChoose(),
   })
   let bletimer: TimerHandle | undefined
   let laterSeen: number | undefined
@@ -121,6 +124,19 @@ export function createConnectPage(ctx: PageContext) {
       ui.showToast({ title: text(lang, 'blu4'), icon: 'none', duration: 2000, mask: true })
   }
 
+  /** The chooser's machine joins the found list and connects as a listed one would. */
+  async function chooseMachine() {
+    const chosen = await link.choose()
+    if (!ctx.alive || chosen === 'cancelled') return
+    if (chosen === 'noAdapter') return void ctx.go.to(ROUTE.setBlue)
+    if (chosen === 'unknown') {
+      ui.showToast({ title: text(lang, 'blu3'), icon: 'none', duration: 2000 })
+      return
+    }
+    refresh()
+    await onConnectClick(chosen)
+  }
+
   const model = {
     state,
     onLoad(query: Query) {
@@ -160,6 +176,7 @@ export function createConnectPage(ctx: PageContext) {
     closeBle,
     closeBLEConnection,
     onConnectClick,
+    chooseMachine,
     connectSuccess,
   } satisfies PageModel & Record<string, unknown>
   return model

@@ -15,6 +15,8 @@ export interface DeviceManagementState {
   deviceList: BoundDevice[]
   bleName: string
   stype: number | string
+  /** Machines are found through the platform's chooser (a browser), opened by a tap. */
+  canChoose: boolean
 }
 
 /** The rows of my devices: one per remembered machine, by sport type. */
@@ -40,6 +42,7 @@ export function createDeviceManagementPage(ctx: PageContext) {
     deviceList: [],
     bleName: '',
     stype: '',
+    canChoose: link.canChoose(),
   })
   let reconnection: Reconnection | undefined
 
@@ -98,6 +101,24 @@ export function createDeviceManagementPage(ctx: PageContext) {
     })
   }
 
+  /**
+   * Where the browser cannot find a remembered machine by itself: the user picks it in the
+   * chooser, and it is reconnected as the row of its name.
+   */
+  async function chooseMachine() {
+    const chosen = await link.choose()
+    if (!ctx.alive || chosen === 'cancelled') return
+    if (chosen === 'noAdapter') return void ctx.go.to(ROUTE.setBlue)
+    const row =
+      chosen !== 'unknown'
+        ? state.deviceList.find(
+            (r) => r.blueName === chosen.name || r.blueName === chosen.localName,
+          )
+        : undefined
+    if (row) await toConnect(row)
+    else ui.showToast({ title: text(lang, 'blu3'), icon: 'none', duration: 2000 })
+  }
+
   function afterReconnection(outcome: ReconnectOutcome) {
     if (outcome === 'noAdapter') ui.hideLoading()
     // The known-device link hides the indicator only once it connects or fails; a machine that
@@ -123,6 +144,7 @@ export function createDeviceManagementPage(ctx: PageContext) {
     clearTrue,
     connect,
     toConnect,
+    chooseMachine,
   } satisfies PageModel & Record<string, unknown>
   return model
 }

@@ -125,8 +125,8 @@ export interface BluetoothCentral {
   /**
    * Only where machines are found one at a time through the platform's own chooser (a browser):
    * opens it (call it from a tap) and answers the chosen device, which joins the found list;
-   * 10002 when nothing was chosen. There discovery lists only the devices the platform already
-   * lets the app use.
+   * 10002 when nothing was chosen. There discovery lists only the devices the platform lets the
+   * app use: those chosen in this run, and those chosen before where the platform can list them.
    */
   chooseDevice?(): Promise<BleResult<FoundDevice>>
 }

@@ -323,3 +323,14 @@ describe('radio central: finding machines', () => {
     expect(t.named('requestLEScan')).toHaveLength(0)
   })
 })
+
+describe('radio central: what the chooser gave stays', () => {
+  it('a machine chosen in this run is listed by every later search of the run', async () => {
+    const t = setup(chooser())
+    t.throws.getDevices = new TypeError('navigator.bluetooth.getDevices is not a function')
+    await t.central.chooseDevice!()
+    await t.central.startDiscovery()
+    await t.clock.advance(0)
+    expect((await t.central.getDiscoveredDevices()).value?.map((d) => d.name)).toEqual(['KPO-BIKE'])
+  })
+})

@@ -286,11 +286,15 @@ export function createRadioCentral(options: RadioOptions): BluetoothCentral {
     async startDiscovery() {
       if (!opened) return fail(BLE_ERR.NOT_INIT, 'adapter not open')
       await stopScan()
-      found.clear()
       if (search.kind === 'chooser') {
-        later(() => void listPermitted())
+        // What was chosen stays usable for the run; the rest is what the browser still permits.
+        later(() => {
+          for (const d of found.values()) emitAll(foundListeners, [{ ...d }])
+          void listPermitted()
+        })
         return ok()
       }
+      found.clear()
       scanning = true
       const started = await attempt(
         () => client.requestLEScan({}, (r) => scanning && addFound(fromScan(r))),

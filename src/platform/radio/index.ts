@@ -2,3 +2,5 @@ export { createRadioCentral, codeOf, PERMITTED_KEY, CONNECT_LIMIT_MS } from './c
 export type { RadioOptions, RadioSearch } from './central'
 export { lazyClient } from './client'
 export type { RadioClient } from './client'
+export { chooseBluetooth, forcedChoice, RADIO_SWITCH_KEY } from './choice'
+export type { BluetoothChoice } from './choice'
