@@ -44,6 +44,10 @@ export function createScriptedLink(core: AppCore) {
     stopBluetoothDevicesDiscovery() {
       link.calls.push('stopDiscovery')
     },
+    getBluetoothDevices() {
+      link.calls.push('getBluetoothDevices')
+      return Promise.resolve()
+    },
     createBLEConnection(deviceId?: string) {
       const id = deviceId || config.deviceId
       link.calls.push(`createBLEConnection ${id}`)

@@ -220,6 +220,19 @@ describe('a connection from the search', () => {
     expect(w.core.config.isHW).toBe(false)
     expect(w.core.config.isconnect).toBe(1)
   })
+
+  it('where a browser chooser found it (no advert heard), it is told by its service', async () => {
+    const w = createLinkWorld()
+    const record = await w.find('KPO-KV-FTMS-BIKE')
+    w.central.chooseDevice = async () => ({ errCode: 10002, errMsg: 'not chosen' })
+    w.core.config.deviceId = record.deviceId
+    w.core.config.stype = 1
+    w.core.blus.brand = 1
+    void w.core.blus.createBLEConnection()
+    await w.h.advance(2000)
+    expect(w.core.config.isHW).toBe(true)
+    expect(w.core.config.isconnect).toBe(3)
+  })
 })
 
 describe('every connection starts afresh', () => {

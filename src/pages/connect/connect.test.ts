@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { isProxy } from 'vue'
-import { createDeviceWorld, found, type WorldOptions } from '../../../tests/deviceWorld'
+import {
+  createDeviceWorld,
+  found,
+  type DeviceWorld,
+  type WorldOptions,
+} from '../../../tests/deviceWorld'
 import type { SetBluePage } from '../setBlue/setBlue'
 import type { ConnectPage } from './connect'
 import { CONNECT_TIMEOUT_MS, READY_POLL_MS } from '../../common/link/machineLink'
@@ -357,5 +362,56 @@ describe('connect page: a connection that does not get ready', () => {
     w.link.blelist.splice(0)
     await w.settle(2000)
     expect(page.state.blelist).toHaveLength(1)
+  })
+})
+
+describe('connect page: the browser chooser', () => {
+  /** A central whose chooser answers `code` (and, on 0, the device `a`). */
+  const withChooser = (w: DeviceWorld, code: number) =>
+    Object.assign(w.central, {
+      chooseDevice: () =>
+        Promise.resolve(
+          code === 0
+            ? { errCode: 0, errMsg: 'ok', value: { deviceId: 'a' } }
+            : { errCode: code, errMsg: 'x' },
+        ),
+    })
+
+  it('is offered only where the platform finds machines through one', async () => {
+    const plain = await openConnect()
+    expect(plain.page.state.canChoose).toBe(false)
+    const w = createDeviceWorld()
+    withChooser(w, 0)
+    const page = await w.open<ConnectPage>(CONNECT, '/pages/tabbar/movement/movement')
+    expect(page.state.canChoose).toBe(true)
+  })
+
+  it.each([
+    [
+      'the chosen machine joins the list and connects as a listed one',
+      0,
+      true,
+      'pages/connect/connect',
+      [],
+    ],
+    [
+      'a machine the device-type list does not know is not connected',
+      0,
+      false,
+      'pages/connect/connect',
+      ['没有找到指定设备'],
+    ],
+    ['nothing chosen: nothing happens', 10002, true, 'pages/connect/connect', []],
+    ['Bluetooth off or refused: the permission page', 10001, true, 'pages/setBlue/setBlue', []],
+  ] as const)('%s', async (_case, code, known, route, toasts) => {
+    const { w, page } = await openConnect()
+    withChooser(w, code)
+    if (known) w.link.blelist.push(found('A', 'a', -50))
+    void page.chooseMachine()
+    await w.settle(100)
+    expect(w.link.calls.includes('createBLEConnection a')).toBe(code === 0 && known)
+    if (code === 0 && known) expect(page.state.blelist.map((r) => r.deviceId)).toEqual(['a'])
+    expect(w.route()).toBe(route)
+    expect(w.toasts()).toEqual(toasts)
   })
 })

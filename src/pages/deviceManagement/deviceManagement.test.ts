@@ -232,3 +232,30 @@ describe('familyByName', () => {
     expect(familyByName(name)).toBe(family)
   })
 })
+
+describe('my devices: the browser chooser', () => {
+  const memory = [{}, { deviceId: 'b', bleName: 'FS-BIKE', stype: 1 }]
+
+  it.each([
+    [
+      'a remembered machine picked in the chooser is reconnected as its row',
+      'FS-BIKE',
+      ['bike-9'],
+      [],
+    ],
+    ['a machine that is no row is not connected', 'FS-OTHER', [], ['没有找到指定设备']],
+  ])('%s', async (_case, name, handed, toasts) => {
+    const { w, page } = await openDevices(memory)
+    expect(page.state.canChoose).toBe(false)
+    Object.assign(w.central, {
+      chooseDevice: () => {
+        w.link.blelist.push(found(name, 'bike-9', -50))
+        return Promise.resolve({ errCode: 0, errMsg: 'ok', value: { deviceId: 'bike-9' } })
+      },
+    })
+    void page.chooseMachine()
+    await w.settle(1500)
+    expect(w.known.handed).toEqual(handed)
+    expect(w.toasts()).toEqual(toasts)
+  })
+})
