@@ -15,6 +15,8 @@ export interface AppOptions {
   path?: string
   /** Fill the browser's storage to its quota after seeding, as on a phone with no room left. */
   fillStorage?: boolean
+  /** localStorage entries outside the app's storage (the development panel's, `sim:*`). */
+  local?: Record<string, string>
 }
 
 export interface StandIn {
@@ -49,15 +51,16 @@ export async function openApp(page: Page, options: AppOptions = {}): Promise<voi
   const seed: Record<string, unknown> = { ...(options.storage ?? {}) }
   if (options.agreed !== false) seed.privacyAgreed = 1
   await page.addInitScript(
-    ([entries]) => {
+    ([entries, local]) => {
       // Only seed once per test, so reloads and restarts see what the app itself stored.
       if (sessionStorage.getItem('e2e-seeded')) return
       sessionStorage.setItem('e2e-seeded', '1')
       localStorage.clear()
       for (const [k, v] of Object.entries(entries))
         localStorage.setItem(`kv:${k}`, JSON.stringify({ v }))
+      for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v)
     },
-    [seed] as const,
+    [seed, options.local ?? {}] as const,
   )
   if (options.fillStorage) {
     await page.addInitScript(() => {

@@ -175,6 +175,8 @@ async function main() {
         send: (command: string) => core.blus.onSendCommands(command),
         /** The connected machine's start command, as "Free Training" writes it. */
         start: () => core.link.send(core.link.startCommand()),
+        /** The connected machine's stop command, as a workout's end writes it. */
+        stop: () => core.link.send(core.link.stopCommand()),
         /** The commands a simulated machine has received, as hex texts ("02 44 01 …"). */
         received: (deviceId: string) =>
           (sim.machine(deviceId)?.received ?? []).map((bytes) =>
