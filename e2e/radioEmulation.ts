@@ -72,15 +72,13 @@ export async function emulateMachine(browser: Browser, page: Page, name: string)
       code: 0,
     }),
   )
-  radio.on('BluetoothEmulation.descriptorOperationReceived', (e) => {
-    // A write of the 0x2902 descriptor switches notifications or indications on.
-    if (e.type === 'write') state.subscriptions += 1
-    return radio.send('BluetoothEmulation.simulateDescriptorOperationResponse', {
+  radio.on('BluetoothEmulation.descriptorOperationReceived', (e) =>
+    radio.send('BluetoothEmulation.simulateDescriptorOperationResponse', {
       descriptorId: e.descriptorId,
       type: e.type,
       code: 0,
-    })
-  })
+    }),
+  )
   radio.on('BluetoothEmulation.characteristicOperationReceived', (e) => {
     const at = uuidOf.get(e.characteristicId)
     const answer: Record<string, unknown> = {
@@ -88,6 +86,7 @@ export async function emulateMachine(browser: Browser, page: Page, name: string)
       type: e.type,
       code: 0,
     }
+    if (e.type.startsWith('subscribe')) state.subscriptions += 1
     if (e.type.startsWith('write')) {
       state.writes.push(hexOf(Buffer.from(e.data, 'base64')))
       answer.code = state.writeCode
