@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test'
 import * as f0 from '../src/common/frames/familyF0'
 import * as x02 from '../src/common/frames/family02'
 import * as ftms from '../src/common/frames/ftmsControl'
+import { DEMO_USER } from '../server/routes/users'
 import { configField, expect, openApp, test } from './fixtures'
+import { holdToFinish } from './liveSteps'
 import { commandHex, emulateMachine, RADIO_ARGS } from './radioEmulation'
 
 // The app on this browser's own Bluetooth, against Chromium's emulation of the machines.
@@ -14,6 +16,8 @@ test.use({
 })
 
 const user = { uid: 1003, nickname: 'Radio', phone: '13800000002' }
+// The stand-in server keeps the records of the demo account.
+const DEMO = { uid: DEMO_USER.uid, nickname: 'Demo', phone: DEMO_USER.phone }
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
 const el = (page: Page, name: string) => page.locator(`[data-test="${name}"]:visible`)
 
@@ -109,4 +113,50 @@ test.describe('this browser’s Bluetooth, against its emulated machines', () =>
       }
     })
   }
+})
+
+test.describe('this browser’s Bluetooth, against a stand-in of Web Bluetooth over the simulated machines', () => {
+  // The emulation cannot push notifications: the live figures come through the stand-in.
+  test('sign in, choose the bike, connect, and a free workout with live figures to its report', async ({
+    page,
+    standIn: _,
+  }) => {
+    const bike = 'KPO-KV-FTMS-BIKE'
+    await openApp(page, {
+      storage: { language: '3', uinfo: DEMO },
+      local: { 'dev:radio': '1', 'sim:webBluetooth': bike },
+    })
+    await page.locator('.kv-tabbar:visible .kv-tabbar__item').nth(2).click()
+    await route(page, 'pages/tabbar/my/my').getByText('Manage Devices').click()
+    await el(page, 'bound-add').click()
+    await el(page, 'choose-machine').click()
+    await expect(page.locator('[data-ui="toast"]')).toContainText('Connected Successfully')
+    await expect(route(page, 'pages/connect/connect')).toHaveCount(0, { timeout: 5000 })
+    await page.evaluate(
+      (r) =>
+        (
+          window as { __korvanaProbe?: { relaunch(r: string, q: object): Promise<boolean> } }
+        ).__korvanaProbe!.relaunch(r, { vid: 0 }),
+      'pages/motion/countDown',
+    )
+    await el(page, 'start-now').click()
+    await expect(route(page, 'pages/motion/motion')).toBeVisible({ timeout: 6000 })
+    // The simulated bike rides at 24 km/h: its figures move, and ten seconds make a record.
+    const time = () => el(page, 'tile-val').nth(1).textContent()
+    await expect
+      .poll(async () => Number((await time())?.split(':').pop()), { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(10)
+    expect(Number(await el(page, 'tile-val').first().textContent())).toBeGreaterThan(0)
+    await holdToFinish(page)
+    await expect(route(page, 'pages/motion/report')).toBeVisible()
+    // The end's stop reached the bike through the radio central and the plugin.
+    const received = await page.evaluate(
+      (id) =>
+        (
+          window as unknown as { __korvanaProbe: { received(id: string): string[] } }
+        ).__korvanaProbe.received(id),
+      'D4:1A:00:00:00:01',
+    )
+    expect(received).toContain(commandHex(ftms.HWstop()))
+  })
 })
