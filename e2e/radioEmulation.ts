@@ -81,14 +81,14 @@ export async function emulateMachine(browser: Browser, page: Page, name: string)
   )
   radio.on('BluetoothEmulation.characteristicOperationReceived', (e) => {
     const at = uuidOf.get(e.characteristicId)
-    const answer: Record<string, unknown> = {
+    const answer: { characteristicId: string; type: typeof e.type; code: number; data?: string } = {
       characteristicId: e.characteristicId,
       type: e.type,
       code: 0,
     }
     if (e.type.startsWith('subscribe')) state.subscriptions += 1
     if (e.type.startsWith('write')) {
-      state.writes.push(hexOf(Buffer.from(e.data, 'base64')))
+      state.writes.push(hexOf(Buffer.from(e.data ?? '', 'base64')))
       answer.code = state.writeCode
     }
     if (e.type === 'read' && at) {
