@@ -110,3 +110,22 @@ describe('the simulated-machine panel across a restart', () => {
     again.wrapper.unmount()
   })
 })
+
+describe("the panel's switch to this browser's Bluetooth", () => {
+  it.each([
+    ['switches and is told the new state', false, false, [true]],
+    ['is shown but cannot be changed when a setting forces the choice', true, true, []],
+  ])('%s', async (_case, on, forced, told) => {
+    const clock = createManualClock()
+    const set: boolean[] = []
+    const radio = { on, forced, set: (v: boolean) => void set.push(v) }
+    const wrapper = mount(SimPanel, { props: { sim: createSimBluetooth(clock), radio } })
+    await wrapper.find('.sim-toggle').trigger('click')
+    const box = wrapper.find('[data-test="sim-radio"]')
+    expect((box.element as HTMLInputElement).checked).toBe(on)
+    expect(box.attributes('disabled')).toBe(forced ? '' : undefined)
+    if (!forced) await box.setValue(true)
+    expect(set).toEqual(told)
+    wrapper.unmount()
+  })
+})
