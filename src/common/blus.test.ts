@@ -209,30 +209,25 @@ describe('a connection from the search', () => {
     expect(w.core.blus.bigDrap).toBe(24)
   })
 
-  it('a machine with the fitness-machine service that the caller marked family 1 takes the proprietary path', async () => {
-    const w = createLinkWorld()
-    const record = await w.find('KPO-KV-FTMS-BIKE')
-    w.core.config.deviceId = record.deviceId
-    w.core.config.stype = 1
-    w.core.blus.brand = 1
-    void w.core.blus.createBLEConnection()
-    await w.h.advance(2000)
-    expect(w.core.config.isHW).toBe(false)
-    expect(w.core.config.isconnect).toBe(1)
-  })
-
-  it('where a browser chooser found it (no advert heard), it is told by its service', async () => {
-    const w = createLinkWorld()
-    const record = await w.find('KPO-KV-FTMS-BIKE')
-    w.central.chooseDevice = async () => ({ errCode: 10002, errMsg: 'not chosen' })
-    w.core.config.deviceId = record.deviceId
-    w.core.config.stype = 1
-    w.core.blus.brand = 1
-    void w.core.blus.createBLEConnection()
-    await w.h.advance(2000)
-    expect(w.core.config.isHW).toBe(true)
-    expect(w.core.config.isconnect).toBe(3)
-  })
+  // A browser's chooser tells no advert: there the service tells a fitness machine.
+  it.each([
+    ['takes the proprietary path', false, false, 1],
+    ['is told by its service where a browser chooser found it', true, true, 3],
+  ])(
+    'a machine with the fitness-machine service that the caller marked family 1 %s',
+    async (_case, chooser, hw, state) => {
+      const w = createLinkWorld()
+      const record = await w.find('KPO-KV-FTMS-BIKE')
+      if (chooser) w.central.chooseDevice = async () => ({ errCode: 10002, errMsg: 'not chosen' })
+      w.core.config.deviceId = record.deviceId
+      w.core.config.stype = 1
+      w.core.blus.brand = 1
+      void w.core.blus.createBLEConnection()
+      await w.h.advance(2000)
+      expect(w.core.config.isHW).toBe(hw)
+      expect(w.core.config.isconnect).toBe(state)
+    },
+  )
 })
 
 describe('every connection starts afresh', () => {

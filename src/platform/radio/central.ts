@@ -11,6 +11,7 @@ import {
   type BleErrorCode,
   type BleResult,
   type BluetoothCentral,
+  type CharacteristicProperties,
   type ConnectionStateChange,
   type FoundDevice,
   type Unsubscribe,
@@ -257,6 +258,22 @@ export function createRadioCentral(options: RadioOptions): BluetoothCentral {
     }
   }
 
+  /**
+   * One operation on a characteristic of a connected device: it must exist and have the
+   * property `allowed` asks for (else 10007); `run` gets the uuids in the plugin's form.
+   */
+  async function onCharacteristic(
+    [deviceId, serviceId, characteristicId]: [string, string, string],
+    allowed: (p: CharacteristicProperties) => boolean,
+    run: (s: string, c: string, p: CharacteristicProperties) => Promise<unknown>,
+  ): Promise<BleResult> {
+    const f = await characteristicOf(deviceId, serviceId, characteristicId)
+    if ('error' in f) return f.error
+    const p = f.characteristic.properties
+    if (!allowed(p)) return fail(BLE_ERR.PROPERTY_NOT_SUPPORT, 'property not supported')
+    return attempt(() => run(wire(serviceId), wire(characteristicId), p), BLE_ERR.SYSTEM_ERROR)
+  }
+
   /** Runs a radio operation; a throw becomes the operation's error code. */
   async function attempt(run: () => Promise<unknown>, fallback: BleErrorCode): Promise<BleResult> {
     try {
@@ -360,15 +377,12 @@ export function createRadioCentral(options: RadioOptions): BluetoothCentral {
       }
     },
 
-    async setNotify(deviceId, serviceId, characteristicId, state) {
-      const f = await characteristicOf(deviceId, serviceId, characteristicId)
-      if ('error' in f) return f.error
-      const { notify, indicate } = f.characteristic.properties
-      if (!notify && !indicate) return fail(BLE_ERR.PROPERTY_NOT_SUPPORT, 'no notify')
-      // The radio enables whichever of notification and indication the characteristic offers.
-      const [s, c] = [wire(serviceId), wire(characteristicId)]
-      return attempt(
-        () =>
+    setNotify: (deviceId, serviceId, characteristicId, state) =>
+      onCharacteristic(
+        [deviceId, serviceId, characteristicId],
+        (p) => p.notify || p.indicate,
+        // The radio enables whichever of notification and indication the characteristic offers.
+        (s, c) =>
           state
             ? client.startNotifications(
                 deviceId,
@@ -377,38 +391,28 @@ export function createRadioCentral(options: RadioOptions): BluetoothCentral {
                 valueOf(deviceId, serviceId, characteristicId),
               )
             : client.stopNotifications(deviceId, s, c),
-        BLE_ERR.SYSTEM_ERROR,
-      )
-    },
+      ),
 
-    async read(deviceId, serviceId, characteristicId) {
-      const f = await characteristicOf(deviceId, serviceId, characteristicId)
-      if ('error' in f) return f.error
-      if (!f.characteristic.properties.read)
-        return fail(BLE_ERR.PROPERTY_NOT_SUPPORT, 'not readable')
-      try {
-        const view = await client.read(deviceId, wire(serviceId), wire(characteristicId))
-        later(() => valueOf(deviceId, serviceId, characteristicId)(view))
-        return ok()
-      } catch (err) {
-        return fail(codeOf(err, BLE_ERR.SYSTEM_ERROR), err)
-      }
-    },
+    read: (deviceId, serviceId, characteristicId) =>
+      onCharacteristic(
+        [deviceId, serviceId, characteristicId],
+        (p) => p.read,
+        async (s, c) => {
+          const view = await client.read(deviceId, s, c)
+          later(() => valueOf(deviceId, serviceId, characteristicId)(view))
+        },
+      ),
 
-    async write(deviceId, serviceId, characteristicId, value) {
-      const f = await characteristicOf(deviceId, serviceId, characteristicId)
-      if ('error' in f) return f.error
-      const { write, writeNoResponse } = f.characteristic.properties
-      if (!write && !writeNoResponse) return fail(BLE_ERR.PROPERTY_NOT_SUPPORT, 'not writable')
+    write(deviceId, serviceId, characteristicId, value) {
       const view = new DataView(Uint8Array.from(value).buffer)
-      const [s, c] = [wire(serviceId), wire(characteristicId)]
-      // With a response where the characteristic takes one, so a refusal is heard.
-      return attempt(
-        () =>
-          write
+      return onCharacteristic(
+        [deviceId, serviceId, characteristicId],
+        (p) => p.write || p.writeNoResponse,
+        // With a response where the characteristic takes one, so a refusal is heard.
+        (s, c, p) =>
+          p.write
             ? client.write(deviceId, s, c, view)
             : client.writeWithoutResponse(deviceId, s, c, view),
-        BLE_ERR.SYSTEM_ERROR,
       )
     },
 
