@@ -22,6 +22,7 @@ const families: [family: string, last: number, missing: number[]][] = [
   ['link', 1, []],
   ['treadmill', 1, []],
   ['cast', 5, []],
+  ['radio', 1, []],
 ]
 const expectedKeys = families.flatMap(([family, last, missing]) =>
   Array.from({ length: last }, (_, i) => i + 1)

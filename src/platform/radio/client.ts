@@ -31,9 +31,11 @@ export function lazyClient(load: () => Promise<RadioClient>): RadioClient {
   let loading: Promise<RadioClient> | undefined
   const client = () => (loading ??= load())
   return new Proxy({} as RadioClient, {
-    get:
-      (_target, name: keyof RadioClient) =>
-      async (...args: unknown[]) =>
-        ((await client())[name] as (...a: unknown[]) => unknown)(...args),
+    // Not a promise itself: only the client's methods are forwarded.
+    get: (_target, name: keyof RadioClient | 'then') =>
+      name === 'then'
+        ? undefined
+        : async (...args: unknown[]) =>
+            ((await client())[name] as (...a: unknown[]) => unknown)(...args),
   })
 }
