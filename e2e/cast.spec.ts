@@ -29,7 +29,7 @@ test('a course cast to a simulated renderer that then vanishes gives the cast ic
   await detail.locator('[data-test="popup-left"]').click()
   await expect(topRoute(page)).toHaveAttribute('data-route', PLAYER)
   const player = route(page, PLAYER)
-  await player.locator('[data-test="player-wifi-go"]').click()
+  await expect(player.locator('[data-test="player-wifi"]')).toHaveCount(0)
   await expect(player.locator('[data-test="player-segment"]')).not.toHaveText('', {
     timeout: 10_000,
   })

@@ -44,9 +44,9 @@ for (const [machine, playerRoute] of [
     test.setTimeout(120_000)
     await startCourseOn(page, machine, playerRoute)
     const player = route(page, playerRoute)
-    // The browser reports no Wi-Fi: the mobile-data notice waits for "continue" under the question.
+    // The simulated phone is on Wi-Fi: no mobile-data notice, the video starts by itself.
     await player.locator('[data-test="follow-yes"]').click()
-    await player.locator('[data-test="player-wifi-go"]').click()
+    await expect(player.locator('[data-test="player-wifi"]')).toHaveCount(0)
     await expect(player.locator('[data-test="player-follow"]')).toHaveCount(0)
     // The course arrived: its first segment's targets and the ranking of the first reply show.
     await expect(player.locator('[data-test="target-drag"]')).not.toHaveText('0')

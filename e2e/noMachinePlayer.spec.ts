@@ -21,8 +21,8 @@ test('a course without a machine plays, pauses on a double tap and goes back to 
   await detail.locator('[data-test="popup-left"]').click()
   await expect(topRoute(page)).toHaveAttribute('data-route', PLAYER)
   const player = route(page, PLAYER)
-  // The browser reports no Wi-Fi: the video waits for "continue".
-  await player.locator('[data-test="player-wifi-go"]').click()
+  // The browser names no network and the simulated phone is on Wi-Fi: the video starts by itself.
+  await expect(player.locator('[data-test="player-wifi"]')).toHaveCount(0)
   await expect(player.locator('[data-test="player-bar"]').first()).toBeVisible()
   await expect(player.locator('[data-test="player-segment"]')).not.toHaveText('', {
     timeout: 10_000,

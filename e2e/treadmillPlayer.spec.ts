@@ -34,7 +34,7 @@ for (const machine of ['KPO-KV-FTMS-RUN', 'FS-KV-RUN-02']) {
     await expect(topRoute(page)).toHaveAttribute('data-route', PLAYER, { timeout: 20_000 })
     const player = route(page, PLAYER)
     await player.locator('[data-test="follow-yes"]').click()
-    await player.locator('[data-test="player-wifi-go"]').click()
+    await expect(player.locator('[data-test="player-wifi"]')).toHaveCount(0)
     await expect(player.locator('[data-test="target-speed"]')).not.toHaveText('')
     // The belt takes the course's speed.
     await expect(player.locator('[data-test="tile-speed"]')).not.toHaveText('0.0', {

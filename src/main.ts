@@ -104,7 +104,8 @@ async function main() {
   })
   const platform: Platform = {
     storage,
-    http: createWebHttp(),
+    // The browser cannot tell its network type: the simulated phone's Wi-Fi switch answers.
+    http: createWebHttp({ unreported: () => cast.network() }),
     system,
     clock,
     log,

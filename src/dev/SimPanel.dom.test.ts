@@ -74,7 +74,7 @@ describe('the simulated renderers in the panel', () => {
       cast.renderers.map((r) => r.spec.name),
     )
     await wrapper.find('[data-test=sim-wifi]').setValue(false)
-    expect(await cast.onWifi()).toBe(false)
+    expect(cast.network()).toBe('4g')
     const [present, refuses, vanishes] = row(tv!.spec.ip).findAll('input')
     await refuses!.setValue(true)
     await vanishes!.setValue(true)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createLiveWorld } from '../../../tests/liveWorld'
-import type { HttpRequest } from '../../platform/ports/http'
+import type { HttpRequest, NetworkType } from '../../platform/ports/http'
 import { positionUpdate, type NoMachinePlayerPage, type PositionClock } from './nBluVideo'
 import { readSegments } from './player/segments'
 
@@ -11,10 +11,13 @@ const SEGMENTS = [
 const COURSE = { url: 'http://media.test/course-1.webm', vburst: SEGMENTS }
 const query = (r: HttpRequest) => r.data as Record<string, unknown>
 
-async function openPlayer(url = '/pages/video/nBluVideo?vid=101&courseType=4', network = 'wifi') {
+async function openPlayer(
+  url = '/pages/video/nBluVideo?vid=101&courseType=4',
+  network: NetworkType = 'wifi',
+) {
   // A machine is connected: the player must leave it alone all the same.
   const w = createLiveWorld({ family: 'ftms', bigDrap: 20 })
-  w.h.http.setNetwork(network as 'wifi')
+  w.h.http.setNetwork(network)
   w.h.http.on('video/videoinfo', () => ({ videoinfo: COURSE }))
   w.h.http.on('video/browseadd', () => ({ res: 'success' }))
   await w.h.open('/pages/course/courseDetail')
@@ -111,8 +114,22 @@ describe('player without a machine', () => {
     expect(w.h.route()).toBe('pages/course/courseDetail')
   })
 
+  it.each([
+    ['wifi', false],
+    ['ethernet', false],
+    // a desktop browser names no network: that is not mobile data
+    ['unknown', false],
+    ['4g', true],
+    ['5g', true],
+  ] as const)('on a network of type %s the mobile-data overlay shows: %s', async (network, shows) => {
+    const w = await openPlayer(undefined, network)
+    await w.h.settle()
+    expect(w.page.state.wifiShow).toBe(shows)
+    expect(w.video.calls.includes('play')).toBe(!shows)
+  })
+
   it('off Wi-Fi the video waits; the overlay back area leaves with a record at 0', async () => {
-    const w = await openPlayer(undefined, 'cellular')
+    const w = await openPlayer(undefined, '4g')
     expect(w.page.state.wifiShow).toBe(true)
     expect(w.video.calls).not.toContain('play')
     w.page.getVideoEnd()

@@ -11,8 +11,8 @@ import { createCasting } from './player/cast'
 import { createDoubleTap } from './player/doubleTap'
 import { playerLayout } from './player/layout'
 import { barWidths, courseLength, readSegments, type CourseSegment } from './player/segments'
-import { unmetered } from './player/videoClock'
-import { FULL_SCREEN_MS, WIFI_TOAST_MS } from './player/coursePlayer'
+import { FULL_SCREEN_MS } from './player/coursePlayer'
+import { createMobileDataNotice } from './player/network'
 
 const COACHED = 1
 
@@ -77,19 +77,13 @@ export function createNoMachinePlayer(ctx: PageContext) {
   })
   const video = platform.media.createVideo()
   const doubleTap = createDoubleTap(timers)
+  const mobileData = createMobileDataNotice(ctx, state)
   let ended = false
   let left = false
 
   function onTime(seconds: number) {
     state.runTimes = Math.floor(seconds)
-    void platform.http.getNetworkType().then((kind) => {
-      const next = unmetered(kind) ? 1 : 2
-      if (next === 2 && state.wifiVideo !== 2 && ctx.alive) {
-        state.wifiToast = true
-        timers.after(WIFI_TOAST_MS, () => (state.wifiToast = false))
-      }
-      state.wifiVideo = next
-    })
+    void mobileData.onTime()
     positionUpdate(state.pos, state.vburst, state.progressList, state.videoAllTime, state.runTimes)
   }
 
@@ -155,11 +149,7 @@ export function createNoMachinePlayer(ctx: PageContext) {
       video.onFullScreenChange(({ fullScreen }) => {
         if (!fullScreen) leave()
       })
-      void platform.http.getNetworkType().then((kind) => {
-        if (!ctx.alive) return
-        if (unmetered(kind)) state.wifiVideo = 1
-        else state.wifiShow = true
-      })
+      void mobileData.atStart()
       platform.system.lockOrientation('landscape-primary')
       timers.after(FULL_SCREEN_MS, () => {
         video.requestFullScreen(-90)

@@ -6,8 +6,6 @@ export interface HeldCall<T> {
 }
 
 export interface FakeCast extends CastService {
-  /** What `onWifi` answers (true at first). */
-  wifi: boolean
   /** Search rounds asked for, each waiting for `answer`. */
   readonly searches: HeldCall<Renderer[]>[]
   /** Play requests, oldest first, each waiting for `answer`. */
@@ -31,8 +29,6 @@ export function createFakeCast(): FakeCast {
     return { answer, promise }
   }
   const fake: FakeCast = {
-    wifi: true,
-    onWifi: async () => fake.wifi,
     searches: [],
     plays: [],
     stops: [],

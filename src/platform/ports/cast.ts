@@ -33,12 +33,11 @@ export interface CastFailure {
   desc: string
 }
 
+/**
+ * Renderers are found and told to play on the local network; whether the phone is on one is the
+ * network port's answer (`Http.getNetworkType`).
+ */
 export interface CastService {
-  /**
-   * Whether the phone is on a Wi-Fi network, where renderers can be found. Native: the system's
-   * network type; the browser cannot tell, so there the simulated network answers.
-   */
-  onWifi(): Promise<boolean>
   /**
    * One round of discovery: answers with the renderers that replied. Rounds may overlap, may
    * repeat renderers already answered, and may never answer.

@@ -37,7 +37,21 @@ export interface Http {
   /** Resolves with any HTTP status; rejects with an `HttpError` only when no reply came. */
   request(req: HttpRequest): Promise<HttpResponse>
   upload(req: UploadRequest): Promise<HttpResponse>
+  /**
+   * The phone's one answer on its network, for every reader: the request client, the players'
+   * mobile-data notice and casting. "unknown" when the platform cannot tell.
+   */
   getNetworkType(): Promise<NetworkType>
+}
+
+/** Mobile data: a cellular network the phone named. A network of unknown type is not taken for one. */
+export function onMobileData(type: NetworkType): boolean {
+  return type === '2g' || type === '3g' || type === '4g' || type === '5g'
+}
+
+/** Wi-Fi or a wired network: the local network where renderers can be found. */
+export function onLocalNetwork(type: NetworkType): boolean {
+  return type === 'wifi' || type === 'ethernet'
 }
 
 export const REQUEST_TIMEOUT_MS = 60000

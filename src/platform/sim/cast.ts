@@ -7,6 +7,7 @@ import {
   type RendererChange,
 } from '../ports/cast'
 import type { Clock } from '../ports/clock'
+import type { NetworkType } from '../ports/http'
 
 /** What a simulated renderer does wrong when told to. */
 export interface SimRendererFaults {
@@ -27,9 +28,14 @@ export interface SimRenderer {
 
 export interface SimCast extends CastService {
   readonly renderers: readonly SimRenderer[]
-  /** The phone is on the renderers' Wi-Fi network (true at first). */
+  /** The phone is on the renderers' Wi-Fi network (true at first); off it, on mobile data. */
   readonly wifi: boolean
   setWifi(on: boolean): void
+  /**
+   * The simulated phone's network type, which the browser cannot tell: the network port's answer
+   * in a browser, for the players and casting alike.
+   */
+  network(): NetworkType
   /** Put a renderer on the network or take it off; a playing one that leaves fails its cast. */
   setPresent(ip: string, present: boolean): void
 }
@@ -114,7 +120,7 @@ export function createSimCast(options: SimCastOptions): SimCast {
       return wifi
     },
     setWifi: (on) => void (wifi = on),
-    onWifi: async () => wifi,
+    network: () => (wifi ? 'wifi' : '4g'),
     setPresent,
     search: () =>
       later(SEARCH_ANSWER_MS, () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebHttp, formEncode } from './http'
+import { createWebHttp, formEncode, reportedNetwork } from './http'
 
 type Call = { url: string; init: RequestInit }
 
@@ -103,5 +103,24 @@ describe('web http', () => {
     [{ zero: 0, no: false }, 'zero=0&no=false'],
   ])('form-encodes %j', (data, encoded) => {
     expect(formEncode(data)).toBe(encoded)
+  })
+})
+
+describe('the network type', () => {
+  it.each([
+    [undefined, undefined],
+    [{}, undefined],
+    [{ type: 'unknown' }, undefined],
+    [{ type: 'wifi' }, 'wifi'],
+    [{ type: 'ethernet' }, 'ethernet'],
+    [{ type: 'cellular', effectiveType: '4g' }, '4g'],
+    [{ type: 'cellular', effectiveType: 'slow-2g' }, '2g'],
+  ])('a connection record %j names %s', (connection, type) => {
+    expect(reportedNetwork(connection)).toBe(type)
+  })
+
+  it('where the browser names none, the simulated network answers', async () => {
+    expect(await createWebHttp({ unreported: () => '4g' }).getNetworkType()).toBe('4g')
+    expect(await createWebHttp().getNetworkType()).toBe('unknown')
   })
 })

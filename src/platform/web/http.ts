@@ -1,8 +1,27 @@
 import type { Http, HttpResponse, NetworkType } from '../ports/http'
 import { REQUEST_TIMEOUT_MS } from '../ports/http'
 
+export interface WebHttpOptions {
+  /**
+   * The network type where the browser names none (every desktop browser): the simulated
+   * network's answer. Without it such a network is "unknown".
+   */
+  unreported?: () => NetworkType
+}
+
+type Connection = { type?: string; effectiveType?: string }
+
+/** The type a browser's connection record names, or undefined where it names none. */
+export function reportedNetwork(connection: Connection | undefined): NetworkType | undefined {
+  const type = connection?.type
+  if (type === 'wifi' || type === 'ethernet' || type === 'none') return type
+  if (type !== 'cellular') return undefined
+  const generation = connection?.effectiveType
+  return generation === '3g' || generation === '4g' ? generation : '2g'
+}
+
 /** HTTP through fetch, with the phone client's shape: any status resolves, no reply rejects. */
-export function createWebHttp(): Http {
+export function createWebHttp(options: WebHttpOptions = {}): Http {
   async function run(
     url: string,
     init: RequestInit,
@@ -55,8 +74,8 @@ export function createWebHttp(): Http {
     },
     async getNetworkType(): Promise<NetworkType> {
       if (!navigator.onLine) return 'none'
-      const type = (navigator as Navigator & { connection?: { type?: string } }).connection?.type
-      return type === 'wifi' || type === 'ethernet' ? type : 'unknown'
+      const connection = (navigator as Navigator & { connection?: Connection }).connection
+      return reportedNetwork(connection) ?? options.unreported?.() ?? 'unknown'
     },
   }
 }

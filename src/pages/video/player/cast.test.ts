@@ -93,17 +93,27 @@ describe('the renderer list', () => {
     expect(h.cast.searches).toHaveLength(1)
   })
 
-  it('off Wi-Fi the cast icon and the switch control only say so', async () => {
-    const { h, c, s, lastToast, openList, pick } = await rig()
+  it.each(['4g', 'unknown', 'none'] as const)(
+    'on a network of type %s the cast icon and the switch control only say so',
+    async (network) => {
+      const { h, c, s, lastToast, openList, pick } = await rig()
+      await openList()
+      await pick(TV, { ok: true })
+      h.http.setNetwork(network)
+      await openList()
+      expect(lastToast()).toMatchObject({ title: en('course54'), icon: 'none' })
+      expect(s).toMatchObject({ projectionShow: false, onScreenShow: true })
+      await h.advance(3 * SEARCH_EVERY_MS)
+      expect(h.cast.searches).toHaveLength(0)
+      expect(c.searching()).toBe(false)
+    },
+  )
+
+  it('on a wired network it searches as on Wi-Fi', async () => {
+    const { h, s, openList } = await rig()
+    h.http.setNetwork('ethernet')
     await openList()
-    await pick(TV, { ok: true })
-    h.cast.wifi = false
-    await openList()
-    expect(lastToast()).toMatchObject({ title: en('course54'), icon: 'none' })
-    expect(s).toMatchObject({ projectionShow: false, onScreenShow: true })
-    await h.advance(3 * SEARCH_EVERY_MS)
-    expect(h.cast.searches).toHaveLength(0)
-    expect(c.searching()).toBe(false)
+    expect(s.projectionShow).toBe(true)
   })
 })
 
@@ -151,9 +161,9 @@ describe('choosing and switching a renderer', () => {
     ['with its reason', 'The device refused the address', 'The device refused the address'],
     ['with a text of ours when it gives none', '', en('cast3')],
   ])(
-    'a refused address is told %s; the renderer that played before still counts',
+    'a refused switch is told %s; the panel goes on naming the renderer that plays',
     async (_, desc, shown) => {
-      const { h, s, lastToast, openList, pick } = await rig()
+      const { h, c, s, lastToast, openList, pick } = await rig()
       await openList()
       await pick(TV, { ok: true })
       await openList()
@@ -161,13 +171,36 @@ describe('choosing and switching a renderer', () => {
       expect(lastToast()).toMatchObject({ title: shown, icon: 'none', mask: true })
       expect(s).toMatchObject({
         projectionIndex: TV.ip,
-        screenName: BOX.name,
+        screenName: TV.name,
         projectionShow: false,
         onScreenShow: false,
       })
       expect(h.cast.stops).toEqual([])
+      // the list closed again brings the panel back with the renderer that plays
+      await openList()
+      c.stopSearch()
+      expect(s).toMatchObject({ onScreenShow: true, screenName: TV.name })
     },
   )
+
+  it('a refused first pick leaves no name behind', async () => {
+    const { s, openList, pick } = await rig()
+    await openList()
+    await pick(TV, { ok: false, desc: 'no' })
+    expect(s).toMatchObject({ projectionIndex: null, screenName: '', onScreenShow: false })
+  })
+
+  it('the list closed while a switch is awaited shows the renderer that still plays', async () => {
+    const { h, c, s, openList, pick } = await rig()
+    await openList()
+    await pick(TV, { ok: true })
+    await openList()
+    void c.getProjection(BOX)
+    await h.settle()
+    await openList()
+    c.stopSearch()
+    expect(s).toMatchObject({ onScreenShow: true, screenName: TV.name })
+  })
 
   it.each(['', 'file:///sdcard/course.mp4', 'blob:https://app/1', '/static/course.mp4'])(
     'sends no address but a web one to a renderer (%j)',

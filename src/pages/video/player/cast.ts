@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { text, type TextKey } from '../../../config/language'
 import type { PageContext, TimerHandle } from '../../../framework/types'
 import { isCastableUrl, type CastResult, type Renderer } from '../../../platform/ports/cast'
+import { onLocalNetwork } from '../../../platform/ports/http'
 
 /** The renderer search runs once a second while the list shows, the first time a second in. */
 export const SEARCH_EVERY_MS = 1000
@@ -22,7 +23,7 @@ export interface CastingState {
   projectionList: Renderer[]
   /** `ip` of the renderer that accepted the video, or null. */
   projectionIndex: string | null
-  /** The renderer name on the casting panel: the one picked last. */
+  /** The renderer name on the casting panel: the one picked, while its answer is awaited; then the one that plays. */
   screenName: string
   /** The renderer list shows. */
   projectionShow: boolean
@@ -53,7 +54,7 @@ function readRenderer(r: unknown): Renderer | undefined {
 
 export function createCasting(ctx: PageContext, options: CastingOptions) {
   const { platform } = ctx.core
-  const { cast, log } = platform
+  const { cast, http, log } = platform
   const t = (key: TextKey) => text(ctx.lang, key)
   const state = reactive<CastingState>({
     projectionList: [],
@@ -68,6 +69,8 @@ export function createCasting(ctx: PageContext, options: CastingOptions) {
   let asked = 0
   /** The renderer of the newest pick while its answer is awaited. */
   let pending: string | null = null
+  /** The name of the renderer that plays (at `projectionIndex`): the panel names no other. */
+  let playingName = ''
   let unloaded = false
 
   const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none', mask: true })
@@ -95,7 +98,7 @@ export function createCasting(ctx: PageContext, options: CastingOptions) {
 
   /** The cast icon, and the switch control of the casting panel: on Wi-Fi only. */
   async function getIPAddress() {
-    const wifi = await cast.onWifi().catch(() => false)
+    const wifi = onLocalNetwork(await http.getNetworkType().catch(() => 'unknown' as const))
     if (unloaded || !ctx.alive) return
     if (!wifi) {
       ctx.ui.showToast({ title: t('course54'), icon: 'none' })
@@ -146,12 +149,15 @@ export function createCasting(ctx: PageContext, options: CastingOptions) {
     stopTimer()
     state.projectionShow = false
     if (!result.ok) {
+      // A refused switch leaves the video where it was: the panel goes on naming that renderer.
+      state.screenName = playingName
       state.onScreenShow = false
       toast(result.desc || t('cast3'))
       return
     }
     const previous = state.projectionIndex
     state.projectionIndex = renderer.ip
+    state.screenName = playingName = renderer.name
     state.onScreenShow = true
     // Switching moves the video: the renderer that had it stops.
     if (previous !== null && previous !== renderer.ip) stopRenderer(previous)
@@ -161,7 +167,10 @@ export function createCasting(ctx: PageContext, options: CastingOptions) {
   function stopSearch() {
     stopTimer()
     state.projectionShow = false
-    if (state.projectionIndex !== null) state.onScreenShow = true
+    if (state.projectionIndex !== null) {
+      state.screenName = playingName
+      state.onScreenShow = true
+    }
   }
 
   /** The exit control of the casting panel: the search stops and so does the renderer. */
@@ -171,6 +180,7 @@ export function createCasting(ctx: PageContext, options: CastingOptions) {
     pending = null
     const playing = state.projectionIndex
     state.projectionIndex = null
+    playingName = ''
     state.onScreenShow = false
     if (playing !== null) stopRenderer(playing)
   }
@@ -179,6 +189,7 @@ export function createCasting(ctx: PageContext, options: CastingOptions) {
   function lost(ip: string, desc: string) {
     if (unloaded || ip !== state.projectionIndex) return
     state.projectionIndex = null
+    playingName = ''
     state.onScreenShow = false
     toast(desc || t('cast1'))
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createLiveWorld, hx, type LiveWorldOptions } from '../../../../tests/liveWorld'
-import type { HttpRequest } from '../../../platform/ports/http'
+import type { HttpRequest, NetworkType } from '../../../platform/ports/http'
+import { WIFI_TOAST_MS } from './network'
 import type { BikePage } from '../bike'
 import { PENDING_RECORDS_KEY } from '../../../common/records/pending'
 
@@ -202,5 +203,26 @@ describe('course player: record', () => {
     await w.h.advance(1000)
     w.page.onUnload()
     expect(w.writes.at(-1)).toBe(w.core.blecode.HWstop())
+  })
+
+  it('the mobile-data toast comes only when play moves onto mobile data, never on an unknown network', async () => {
+    const w = await openPlayer()
+    await w.h.settle()
+    expect(w.page.state.wifiShow).toBe(false)
+    const toastAfter = async (network: NetworkType, second: number) => {
+      w.h.http.setNetwork(network)
+      w.video.emitTime(second)
+      await w.h.settle()
+      const shown = w.page.state.wifiToast
+      await w.h.advance(WIFI_TOAST_MS)
+      expect(w.page.state.wifiToast).toBe(false)
+      return shown
+    }
+    expect(await toastAfter('unknown', 1)).toBe(false)
+    expect(await toastAfter('4g', 2)).toBe(true)
+    // still on mobile data: said once
+    expect(await toastAfter('4g', 3)).toBe(false)
+    expect(await toastAfter('wifi', 4)).toBe(false)
+    expect(await toastAfter('3g', 5)).toBe(true)
   })
 })

@@ -24,7 +24,8 @@ import {
   segmentAt,
   type CourseSegment,
 } from './segments'
-import { clockUpdate, newClockState, unmetered } from './videoClock'
+import { clockUpdate, newClockState } from './videoClock'
+import { createMobileDataNotice } from './network'
 
 export type PlayerMachineKind = MachineKind | 'treadmill'
 
@@ -68,7 +69,6 @@ export const BIKE_PLAYER: PlayerConfig = {
 export const FIRST_TARGET_MS = 1000
 export const FULL_SCREEN_MS = 30
 export const CONTROLS_AFTER_MS = 800
-export const WIFI_TOAST_MS = 2000
 /** The points text: 100 ms in, the total grows; the fade ends 1000 ms later. */
 export const POINTS_ADD_MS = 100
 export const POINTS_FADE_MS = 1000
@@ -123,6 +123,7 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
   const video = platform.media.createVideo()
   let deviceid: number | string = 0
   const doubleTap = createDoubleTap(timers)
+  const mobileData = createMobileDataNotice(ctx, state)
 
   const ids = (): CourseIds => ({
     stype: state.stype,
@@ -218,14 +219,7 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
     if (record.ended) return
     const n = Math.floor(seconds)
     state.live.runTimes = n
-    void platform.http.getNetworkType().then((kind) => {
-      const next = unmetered(kind) ? 1 : 2
-      if (next === 2 && state.wifiVideo !== 2 && ctx.alive) {
-        state.wifiToast = true
-        timers.after(WIFI_TOAST_MS, () => (state.wifiToast = false))
-      }
-      state.wifiVideo = next
-    })
+    void mobileData.onTime()
     const course = { segments: state.vburst, bars: state.progressList, total: state.videoAllTime }
     const entered = clockUpdate(state.videoTime, course, n, state.nowindex)
     if (entered >= 0 && config.targetOnVideoSegment) target(entered, 0)
@@ -319,10 +313,7 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
       machine.start()
       video.onTimeUpdate(onTime)
       video.onEnded(() => record.end())
-      void platform.http.getNetworkType().then((kind) => {
-        if (!unmetered(kind) && ctx.alive) state.wifiShow = true
-        if (unmetered(kind)) state.wifiVideo = 1
-      })
+      void mobileData.atStart()
       platform.system.lockOrientation('landscape-primary')
       timers.after(FULL_SCREEN_MS, () => {
         video.requestFullScreen(-90)

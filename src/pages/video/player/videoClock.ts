@@ -6,9 +6,6 @@
 import { timeColon1 } from '../../../config/utils'
 import { segmentEnds, type CourseSegment } from './segments'
 
-/** Wi-Fi, or a wired network: no mobile data is used. */
-export const unmetered = (kind: string) => kind === 'wifi' || kind === 'ethernet'
-
 /** The reminder shows over the last seconds of a segment. */
 export const REMIND_SECONDS = 5
 
