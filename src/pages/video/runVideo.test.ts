@@ -116,4 +116,25 @@ describe('treadmill player', () => {
     expect(w.video.calls.at(-1)).toBe('play')
     expect(w.writes.filter((c) => c.startsWith('02,53,02'))).toEqual([])
   })
+
+  it.each([
+    ['a "play" frame', '02 51 02'],
+    ['running again straight away', '02 51 03 50 02 3C 00 E8 03 7B 00 10 27 8C'],
+  ])('a coached course paused on the treadmill resumes on %s', async (_, resume) => {
+    const w = await open('x02')
+    w.receive(hx('02 51 0A'))
+    await w.h.advance(500)
+    expect(w.page.state.videoPlay).toBe(false)
+    const pauses = w.video.calls.filter((c) => c === 'pause').length
+    w.receive(hx(resume))
+    await w.h.advance(250)
+    expect(w.page.state.videoPlay).toBe(true)
+    expect(w.video.calls.at(-1)).toBe('play')
+    // running on: the video is not asked to play over and over, nor paused again
+    const plays = w.video.calls.filter((c) => c === 'play').length
+    w.receive(running(80, 2, 61))
+    await w.h.advance(1000)
+    expect(w.video.calls.filter((c) => c === 'play').length).toBe(plays)
+    expect(w.video.calls.filter((c) => c === 'pause').length).toBe(pauses)
+  })
 })

@@ -4,7 +4,7 @@ import { normalizeUuid, sameUuid, uuidFirstGroup, type ValueChange } from '../po
 import { SIM_MACHINES } from './catalog'
 import { createSimBluetooth } from '.'
 import { f0Check } from './f0'
-import { x02Check } from './x02'
+import { RESUME_COUNTDOWN_MS, x02Check } from './x02'
 
 function rig(name: string) {
   const clock = createManualClock()
@@ -243,6 +243,8 @@ describe('0xF0 console', () => {
   })
 })
 
+const cmd = (body: number[]) => Uint8Array.from([0x02, ...body, x02Check(body), 0x03])
+
 describe('0x02 console', () => {
   it.each([
     ['a device parameter request', [0x41, 0x02], '02 41 02 10 00 00 53 03'],
@@ -267,4 +269,36 @@ describe('0x02 console', () => {
     await r.run(r.central.write(r.id, 'FFF0', 'FFF2', Uint8Array.of(0x02, 0x41, 0x02, 0x43, 0x03)))
     expect(r.values.map((v) => r.hex(v.value))).toEqual(['02 41 02 10'])
   })
+
+  it.each([
+    [
+      'its resume command',
+      (r: ReturnType<typeof rig>) => r.central.write(r.id, 'FFF0', 'FFF2', cmd([0x53, 0x09])),
+    ],
+    ['its own key (the panel)', async (r: ReturnType<typeof rig>) => r.machine.set('mode', 1)],
+  ])(
+    'a treadmill going on after a pause by %s counts down ("play") before it runs',
+    async (_, resume) => {
+      const r = rig('FS-KV-RUN-02')
+      await r.connect()
+      await r.run(r.central.setNotify(r.id, 'FFF0', 'FFF1', true))
+      const state = async () => {
+        r.values.length = 0
+        await r.run(r.central.write(r.id, 'FFF0', 'FFF2', cmd([0x51])), 100)
+        return r.hex(r.values.at(-1)!.value).slice(6, 8)
+      }
+      await r.run(r.central.write(r.id, 'FFF0', 'FFF2', cmd([0x53, 0x01])))
+      expect(await state()).toBe('03')
+      await r.run(r.central.write(r.id, 'FFF0', 'FFF2', cmd([0x53, 0x0a])))
+      expect(await state()).toBe('0a')
+      const elapsed = r.machine.state.elapsed
+      await r.run(Promise.resolve(resume(r)), 100)
+      expect(await state()).toBe('02')
+      await r.clock.advance(RESUME_COUNTDOWN_MS - 500)
+      expect(await state()).toBe('02')
+      expect(r.machine.state.elapsed).toBe(elapsed)
+      await r.clock.advance(500)
+      expect(await state()).toBe('03')
+    },
+  )
 })

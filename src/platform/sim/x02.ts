@@ -16,6 +16,9 @@ function frame(body: number[]): number[] {
   return [0x02, ...body, x02Check(body), 0x03]
 }
 
+/** A treadmill going on after a pause counts down this long first, reporting "play" (02). */
+export const RESUME_COUNTDOWN_MS = 3000
+
 /**
  * A console of the 0x02…0x03 family (bike or treadmill) behind service FFF0. It answers
  * requests only; its model and version texts sit in the version service F8C0 or in
@@ -24,6 +27,8 @@ function frame(body: number[]): number[] {
 export class SimX02Machine extends SimMachineBase {
   private readonly treadmill: boolean
   private carry = 0
+  private lastMode = 0
+  private countdown = 0
 
   constructor(spec: SimMachineSpec) {
     const version =
@@ -66,10 +71,20 @@ export class SimX02Machine extends SimMachineBase {
 
   private strapTime = 0
 
+  /** A paused treadmill set running (by a command or the panel) counts down before the belt moves. */
+  private followMode(): void {
+    const mode = this.state.mode!
+    if (this.treadmill && this.lastMode === 2 && mode === 1) this.countdown = RESUME_COUNTDOWN_MS
+    if (mode !== 1) this.countdown = 0
+    this.lastMode = mode
+  }
+
   tick(ms: number): void {
     const s = this.state
     const dt = ms / 1000
-    if (s.mode === 1) {
+    this.followMode()
+    if (this.countdown > 0) this.countdown = Math.max(0, this.countdown - ms)
+    else if (s.mode === 1) {
       s.elapsed! += dt
       const kmh = this.treadmill ? s.speed! / 10 : s.speed! / 100
       s.distance! += (kmh * dt) / 3.6
@@ -113,6 +128,7 @@ export class SimX02Machine extends SimMachineBase {
   private answer(body: number[]): number[] | undefined {
     const s = this.state
     const [cmd, sub = 0, a = 0, b = 0] = body
+    this.followMode()
     const running = s.mode === 1
     switch (cmd) {
       case 0x41: // device parameters: maximum level, unit flags
@@ -151,12 +167,14 @@ export class SimX02Machine extends SimMachineBase {
         if (sub === 0x03) return [0x50, 0x03, s.maxIncline!, 0x00]
         return [0x50, 0x00, 0x01, 0x02]
       case 0x51: {
-        // status 01 stopped, 03 running, 0A paused; a pad byte makes it 17 bytes
-        const status = running ? 0x03 : s.mode === 2 ? 0x0a : 0x01
+        // status 01 stopped, 02 counting down to go on, 03 running, 0A paused; a pad byte
+        // makes it 17 bytes
+        const moving = running && this.countdown === 0
+        const status = moving ? 0x03 : running ? 0x02 : s.mode === 2 ? 0x0a : 0x01
         return [
           0x51,
           status,
-          running ? s.speed! : 0,
+          moving ? s.speed! : 0,
           s.incline!,
           ...le16(s.elapsed!),
           ...le16(s.distance!),

@@ -46,6 +46,8 @@ export function createTreadmillMachine(
   let timesState = 0
   let stopped = false
   let stopReported = false
+  /** The treadmill's own pause holds the video until it goes on. */
+  let paused = false
 
   const send = (command: string) => void writeTo(core, machine, command)
   const targets = createTreadmillTargets({
@@ -82,9 +84,20 @@ export function createTreadmillMachine(
         stopReported = true
         hooks.onStopReport()
       }
-    } else if (f.kind === 'paused') hooks.onPause()
-    else if (f.kind === 'play') hooks.onPlay()
-    else if (f.kind === 'running') running(f.values)
+    } else if (f.kind === 'paused') {
+      paused = true
+      hooks.onPause()
+    } else if (f.kind === 'play') {
+      paused = false
+      hooks.onPlay()
+    } else if (f.kind === 'running') {
+      // Running again after a pause is a resume, whether or not a "play" frame came between.
+      if (paused) {
+        paused = false
+        hooks.onPlay()
+      }
+      running(f.values)
+    }
   }
 
   function decodeFtmsFrames() {
