@@ -120,7 +120,9 @@ async function main() {
     share: createBrowserSimShare(),
     pictures: createWebPictures(),
     speech: createWebSpeech(browserSpeaker(window)),
-    media: createWebMedia(),
+    media: createWebMedia({
+      fullScreenHost: () => document.querySelector<HTMLElement>('[data-app-frame]'),
+    }),
     cast,
   }
 

@@ -442,6 +442,7 @@ export const textPairs = {
     '跑步机未接受课程目标，请手动调整',
     'The treadmill did not take the course target; please set it by hand',
   ],
+  courses7: ['课程加载失败', 'The course could not be loaded'],
   link1: ['无法打开此链接', 'This link cannot be opened'],
   treadmill1: [
     '跑步机未报告速度和坡度范围，使用默认范围',

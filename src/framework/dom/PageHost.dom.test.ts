@@ -126,6 +126,8 @@ describe('layout unit', () => {
     [414, 896, { width: 414, height: 896, framed: false }, 414 / 750],
     [1440, 900, { width: 390, height: 844, framed: true }, 390 / 750],
     [1280, 700, { width: 390, height: 668, framed: true }, 390 / 750],
+    // a phone turned on its side fills its screen
+    [844, 390, { width: 844, height: 390, framed: false }, 844 / 750],
   ])('a %i×%i viewport', (w, hgt, frame, unit) => {
     const f = frameFor(w, hgt)
     expect(f).toEqual(frame)

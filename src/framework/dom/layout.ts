@@ -2,7 +2,10 @@ import { ref } from 'vue'
 
 /** The phone-sized frame a desktop browser draws the app in. */
 export const PHONE_FRAME = { width: 390, height: 844 } as const
-/** Wider viewports are desktops: the app is drawn in the phone frame there. */
+/**
+ * Viewports at least this wide and this high are desktops: the app is drawn in the phone frame
+ * there. A phone turned on its side stays a phone: it is wide, but not this high.
+ */
 export const DESKTOP_MIN_WIDTH = 600
 /** Layout units stop growing past this device width. */
 const MAX_LAYOUT_WIDTH = 1080
@@ -18,7 +21,7 @@ export interface FrameSize {
 
 /** The app's drawing area in a viewport of this size. */
 export function frameFor(viewWidth: number, viewHeight: number): FrameSize {
-  if (viewWidth >= DESKTOP_MIN_WIDTH) {
+  if (Math.min(viewWidth, viewHeight) >= DESKTOP_MIN_WIDTH) {
     return {
       width: PHONE_FRAME.width,
       height: Math.max(320, Math.min(PHONE_FRAME.height, viewHeight - 32)),

@@ -121,12 +121,15 @@ describe('player without a machine', () => {
     ['unknown', false],
     ['4g', true],
     ['5g', true],
-  ] as const)('on a network of type %s the mobile-data overlay shows: %s', async (network, shows) => {
-    const w = await openPlayer(undefined, network)
-    await w.h.settle()
-    expect(w.page.state.wifiShow).toBe(shows)
-    expect(w.video.calls.includes('play')).toBe(!shows)
-  })
+  ] as const)(
+    'on a network of type %s the mobile-data overlay shows: %s',
+    async (network, shows) => {
+      const w = await openPlayer(undefined, network)
+      await w.h.settle()
+      expect(w.page.state.wifiShow).toBe(shows)
+      expect(w.video.calls.includes('play')).toBe(!shows)
+    },
+  )
 
   it('off Wi-Fi the video waits; the overlay back area leaves with a record at 0', async () => {
     const w = await openPlayer(undefined, '4g')
@@ -166,5 +169,16 @@ describe('player without a machine', () => {
     const searches = w.h.cast.searches.length
     await w.h.advance(5000)
     expect(w.h.cast.searches).toHaveLength(searches)
+  })
+
+  it('a course that does not come says so, and its way out goes back', async () => {
+    const w = await openPlayer()
+    w.h.http.on('video/videoinfo', () => ({ res: 'error' }))
+    const page = await w.h.open<NoMachinePlayerPage>('/pages/video/nBluVideo?vid=102')
+    await w.h.settle()
+    expect(page.state.loadFailed).toBe('The course could not be loaded')
+    page.getVideoEnd()
+    await w.h.settle()
+    expect(w.h.route()).toBe('pages/video/nBluVideo')
   })
 })

@@ -9,8 +9,9 @@ import { timeColon1 } from '../../config/utils'
 import type { PageContext, PageModel, Query } from '../../framework/types'
 import { createCasting } from './player/cast'
 import { createDoubleTap } from './player/doubleTap'
-import { playerLayout } from './player/layout'
-import { barWidths, courseLength, readSegments, type CourseSegment } from './player/segments'
+import { playerLayout, relayout } from './player/layout'
+import { barWidths, courseLength, type CourseSegment } from './player/segments'
+import { loadCourse } from './player/courseLoad'
 import { FULL_SCREEN_MS } from './player/coursePlayer'
 import { createMobileDataNotice } from './player/network'
 
@@ -53,6 +54,7 @@ export function positionUpdate(
 export function createNoMachinePlayer(ctx: PageContext) {
   const { core, timers } = ctx
   const { store, platform } = core
+  // The screen size stored at launch, until the view measures the player's frame.
   const layout = playerLayout(
     Number(platform.storage.get('wrapWidth')),
     Number(platform.storage.get('wrapHeight')),
@@ -73,6 +75,8 @@ export function createNoMachinePlayer(ctx: PageContext) {
     wifiToast: false,
     videoPlay: true,
     outShow: false,
+    /** Why the course did not come; the screen then offers only the way out. */
+    loadFailed: '',
     layout,
   })
   const video = platform.media.createVideo()
@@ -88,24 +92,18 @@ export function createNoMachinePlayer(ctx: PageContext) {
   }
 
   async function getVideoInfo() {
-    try {
-      const reply = await core.request.GET('video/videoinfo', {
-        brandid: core.config.brandid,
-        vid: state.vid,
-        uid: store.state.uinfo?.uid,
-        vtype: state.courseType,
-      })
-      const info = (reply as { videoinfo?: Record<string, unknown> } | null)?.videoinfo
-      if (!ctx.alive || ended || typeof info !== 'object' || info === null) return
-      state.vurl = typeof info.url === 'string' ? info.url : ''
-      state.vburst = readSegments(info.vburst)
-      state.videoAllTime = courseLength(state.vburst)
-      state.progressList = barWidths(state.vburst, layout.topCenterWidth)
-      video.src = state.vurl
-      if (!state.wifiShow) video.play()
-    } catch (err) {
-      platform.log.warn('nBluVideo: course not loaded', String(err))
+    const course = await loadCourse(ctx, 'nBluVideo', state)
+    if (!ctx.alive || ended) return
+    if (!course.ok) {
+      state.loadFailed = course.message
+      return
     }
+    state.vurl = course.url
+    state.vburst = course.segments
+    state.videoAllTime = courseLength(state.vburst)
+    state.progressList = barWidths(state.vburst, state.layout.topCenterWidth)
+    video.src = state.vurl
+    if (!state.wifiShow) video.play()
   }
 
   /** Back to course detail, once, whether full screen ended by itself or on our asking. */
@@ -190,6 +188,8 @@ export function createNoMachinePlayer(ctx: PageContext) {
       } else play()
     },
     videoAgain: play,
+    /** The view measured the player's frame: the layout follows every size it takes. */
+    resize: (width: number, height: number) => relayout(state, width, height),
   } satisfies PageModel & Record<string, unknown>
   return model
 }

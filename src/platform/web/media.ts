@@ -7,12 +7,21 @@ type Handlers = {
   full: ((c: { fullScreen: boolean }) => void)[]
 }
 
-/** Videos over the browser's <video> element and its Fullscreen API. */
-export function createWebMedia(): MediaService {
-  return { createVideo }
+export interface WebMediaOptions {
+  /**
+   * The element that goes full screen for a video: the app's own frame, so that everything the
+   * app draws over its pages (dialogs, toasts, the loading indicator) stays on screen with it.
+   * Without one, the video's own container does.
+   */
+  fullScreenHost?: () => HTMLElement | null
 }
 
-function createVideo(): VideoController {
+/** Videos over the browser's <video> element and its Fullscreen API. */
+export function createWebMedia(options: WebMediaOptions = {}): MediaService {
+  return { createVideo: () => createVideo(options) }
+}
+
+function createVideo(options: WebMediaOptions): VideoController {
   const on: Handlers = { time: [], ended: [], pause: [], full: [] }
   let element: HTMLVideoElement | null = null
   let src = ''
@@ -25,9 +34,14 @@ function createVideo(): VideoController {
     ['ended', () => on.ended.forEach((fn) => fn())],
     ['pause', () => on.pause.forEach((fn) => fn())],
   ]
+  const host = () => options.fullScreenHost?.() ?? element?.parentElement ?? null
   const fullChange = () => {
-    const fullScreen = !!element && document.fullscreenElement === element.parentElement
+    const fullScreen = !!element && document.fullscreenElement === host()
     on.full.forEach((fn) => fn({ fullScreen }))
+  }
+  const leaveFullScreen = () => {
+    if (document.fullscreenElement && document.fullscreenElement === host())
+      document.exitFullscreen().catch(() => undefined)
   }
   const start = () => {
     if (!element || !src) return
@@ -60,19 +74,17 @@ function createVideo(): VideoController {
       if (element) element.playbackRate = r
     },
     requestFullScreen(direction: FullScreenDirection) {
-      const host = element?.parentElement
-      if (!host || gone) return
+      const target = element ? host() : null
+      if (!target || gone) return
       // Full screen and the orientation lock are both refused without a gesture: the page is
       // already laid out in landscape, so a refusal changes nothing it relies on.
-      host.requestFullscreen?.().catch(() => undefined)
+      if (document.fullscreenElement !== target) target.requestFullscreen?.().catch(() => undefined)
       const orientation = screen.orientation as ScreenOrientation & {
         lock?: (o: string) => Promise<void>
       }
       if (direction !== 0) orientation?.lock?.('landscape').catch(() => undefined)
     },
-    exitFullScreen() {
-      if (document.fullscreenElement) document.exitFullscreen().catch(() => undefined)
-    },
+    exitFullScreen: leaveFullScreen,
     onTimeUpdate: (fn) => void on.time.push(fn),
     onEnded: (fn) => void on.ended.push(fn),
     onPause: (fn) => void on.pause.push(fn),
@@ -88,6 +100,8 @@ function createVideo(): VideoController {
       if (wantPlay) start()
     },
     destroy() {
+      // The frame outlives the player: its full screen ends with the video that asked for it.
+      leaveFullScreen()
       gone = true
       element?.pause()
       if (element) for (const [name, fn] of listeners) element.removeEventListener(name, fn)

@@ -11,9 +11,6 @@ import { onLocalNetwork } from '../../../platform/ports/http'
 
 /** The renderer search runs once a second while the list shows, the first time a second in. */
 export const SEARCH_EVERY_MS = 1000
-const DESIGN_WIDTH = 1624
-const LIST_DESIGN_WIDTH = 750
-const PANEL_DESIGN_WIDTH = 806
 /** The renderer list shows its name and its rows of 78 units in an area this high. */
 export const CAST_LIST_HEIGHT = 360
 export const CAST_ROW_HEIGHT = 78
@@ -36,15 +33,6 @@ export interface CastingOptions {
   media(): string
 }
 
-/** Widths of the list column and the casting panel for the doubled screen height `t`. */
-export function castLayout(wrapHeight: number) {
-  const t = 2 * (Number(wrapHeight) || 812)
-  return {
-    tpListWidth: (LIST_DESIGN_WIDTH * t) / DESIGN_WIDTH,
-    tpWidth: (PANEL_DESIGN_WIDTH * t) / DESIGN_WIDTH,
-  }
-}
-
 /** A renderer record with a name and an address; anything else is passed over. */
 function readRenderer(r: unknown): Renderer | undefined {
   if (typeof r !== 'object' || r === null) return undefined
@@ -63,7 +51,6 @@ export function createCasting(ctx: PageContext, options: CastingOptions) {
     projectionShow: false,
     onScreenShow: false,
   })
-  const layout = castLayout(Number(platform.storage.get('wrapHeight')))
   let DLNATimer: TimerHandle | undefined
   // Each pick is numbered: only the answer to the newest counts.
   let asked = 0
@@ -201,7 +188,6 @@ export function createCasting(ctx: PageContext, options: CastingOptions) {
 
   return {
     state,
-    layout,
     getIPAddress,
     searchProjection,
     getProjection,

@@ -31,8 +31,8 @@ async function rig() {
     h,
     casting,
     button: mount(CastButton, { props: { casting } }),
-    list: mount(CastList, { props }),
-    panel: mount(CastPanel, { props }),
+    list: mount(CastList, { props: { ...props, width: 346 } }),
+    panel: mount(CastPanel, { props: { ...props, width: 372 } }),
   }
 }
 

@@ -225,4 +225,32 @@ describe('course player: record', () => {
     expect(await toastAfter('wifi', 4)).toBe(false)
     expect(await toastAfter('3g', 5)).toBe(true)
   })
+
+  it.each([
+    ['a reply without a course', () => ({ res: 'error' }), 'The course could not be loaded'],
+    [
+      'a course without a video',
+      () => ({ videoinfo: { vburst: [] } }),
+      'The course could not be loaded',
+    ],
+    [
+      'no answer',
+      () => {
+        throw { errMsg: 'request:fail' }
+      },
+      'The server cannot be reached. Please try again later',
+    ],
+  ])(
+    'a course that does not come (%s) says so; the way out stops the machine and goes home',
+    async (_, reply, message) => {
+      const w = await openPlayer({}, (w) => w.h.http.on('video/videoinfo', reply))
+      await w.h.advance(1000)
+      expect(w.page.state.loadFailed).toBe(message)
+      expect(w.video.src).toBe('')
+      w.page.getConfirmSend()
+      await w.h.advance(300)
+      expect(w.writes.at(-1)).toBe(w.core.blecode.HWstop())
+      expect(w.h.route()).toBe('pages/tabbar/index/index')
+    },
+  )
 })

@@ -12,20 +12,20 @@ import { createCourseMachine, newLiveValues, type MachineKind } from './machine'
 import { createTreadmillMachine } from './treadmillMachine'
 import { createCourseRecord } from './courseRecord'
 import { createDoubleTap } from './doubleTap'
-import { playerLayout } from './layout'
+import { playerLayout, relayout } from './layout'
 import { figuresStep, newScoreState } from './score'
 import {
   barWidths,
   courseLength,
   PLACEHOLDER_SEGMENT,
   rateForSpeed,
-  readSegments,
   type RateForSpeed,
   segmentAt,
   type CourseSegment,
 } from './segments'
 import { clockUpdate, newClockState } from './videoClock'
 import { createMobileDataNotice } from './network'
+import { loadCourse } from './courseLoad'
 
 export type PlayerMachineKind = MachineKind | 'treadmill'
 
@@ -80,6 +80,7 @@ export type PointsPhase = 'none' | 'shown' | 'fading'
 export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
   const { core, timers } = ctx
   const { store, platform } = core
+  // The screen size stored at launch, until the view measures the player's frame.
   const layout = playerLayout(
     Number(platform.storage.get('wrapWidth')),
     Number(platform.storage.get('wrapHeight')),
@@ -107,6 +108,8 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
     heartShow: false,
     showList: false,
     outShow: false,
+    /** Why the course did not come; the screen then offers only the way out. */
+    loadFailed: '',
     live: newLiveValues(),
     score: newScoreState(),
     ranking: newRankingState(),
@@ -226,27 +229,21 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
   }
 
   async function getVideoInfo() {
-    try {
-      const reply = await core.request.GET('video/videoinfo', {
-        brandid: core.config.brandid,
-        vid: state.vid,
-        uid: store.state.uinfo?.uid,
-        vtype: state.courseType,
-      })
-      const info = (reply as { videoinfo?: Record<string, unknown> } | null)?.videoinfo
-      if (!ctx.alive || record.ended || typeof info !== 'object' || info === null) return
-      state.vurl = typeof info.url === 'string' ? info.url : ''
-      state.vburst = readSegments(info.vburst)
-      state.videoAllTime = courseLength(state.vburst)
-      state.progressList = barWidths(state.vburst, layout.topCenterWidth)
-      video.src = state.vurl
-      if (!state.wifiShow) video.play()
-      machine?.askStatus()
-      record.startTimer()
-      if (state.follow && state.vburst.length > 0) target(0, FIRST_TARGET_MS)
-    } catch (err) {
-      platform.log.warn(`${config.name}: course not loaded`, String(err))
+    const course = await loadCourse(ctx, config.name, state)
+    if (!ctx.alive || record.ended) return
+    if (!course.ok) {
+      state.loadFailed = course.message
+      return
     }
+    state.vurl = course.url
+    state.vburst = course.segments
+    state.videoAllTime = courseLength(state.vburst)
+    state.progressList = barWidths(state.vburst, state.layout.topCenterWidth)
+    video.src = state.vurl
+    if (!state.wifiShow) video.play()
+    machine?.askStatus()
+    record.startTimer()
+    if (state.follow && state.vburst.length > 0) target(0, FIRST_TARGET_MS)
   }
 
   /** A treadmill takes targets only from the user's yes on: the current segment's goes then. */
@@ -367,6 +364,8 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
       if (treadmill) ctx.ui.showToast({ title: text(ctx.lang, 'course60'), icon: 'none' })
       else play()
     },
+    /** The view measured the player's frame: the layout follows every size it takes. */
+    resize: (width: number, height: number) => relayout(state, width, height),
     getNext: () => nextPage(state.ranking),
     getPre: () => previousPage(state.ranking),
     toggleStats: () => (state.showMsg = !state.showMsg),
