@@ -1,17 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
+import { el, route, seconds, startCourseOn } from './courseSteps'
 import { expect, openApp, test, topRoute } from './fixtures'
 
 const user = { uid: 10001, nickname: 'Demo', phone: '13800138000' }
-const SPORT_TAB = 'pages/tabbar/movement/movement'
-const CONNECT = 'pages/connect/connect'
 const DETAIL = 'pages/course/courseDetail'
 const BIKE_PLAYER = 'pages/video/bike'
 const NO_MACHINE_PLAYER = 'pages/video/nBluVideo'
 const HOME = 'pages/tabbar/index/index'
-
-const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
-const el = (page: Page, name: string) => page.locator(`[data-test="${name}"]:visible`)
-const seconds = (clock: string) => clock.split(':').reduce((s, part) => s * 60 + Number(part), 0)
 
 type Box = { x: number; y: number; width: number; height: number }
 const within = (inner: Box, outer: Box) =>
@@ -61,19 +56,7 @@ test('with full screen granted the player is turned, fits, and its dialogs and t
       return request.apply(this, args)
     }
   })
-  await openApp(page, { storage: { language: '3', uinfo: user } })
-  await page.locator('.kv-tabbar:visible .kv-tabbar__item').nth(1).click()
-  await expect(route(page, SPORT_TAB)).toBeVisible()
-  await el(page, 'add-device').click()
-  await expect(route(page, CONNECT)).toBeVisible()
-  await el(page, 'device-row')
-    .filter({ hasText: 'KPO-KV-FTMS-BIKE' })
-    .locator('[data-test="device-connect"]')
-    .click()
-  await expect(topRoute(page)).toHaveAttribute('data-route', SPORT_TAB, { timeout: 10_000 })
-  await el(page, 'course').first().click()
-  await route(page, DETAIL).locator('[data-test="detail-start"]').click()
-  await expect(topRoute(page)).toHaveAttribute('data-route', BIKE_PLAYER, { timeout: 20_000 })
+  await startCourseOn(page, 'KPO-KV-FTMS-BIKE', BIKE_PLAYER)
   await expect
     .poll(() => page.evaluate(() => (window as { __fullScreenAsked?: string[] }).__fullScreenAsked))
     .toEqual(['app frame'])

@@ -10,8 +10,8 @@ import type { PageContext, PageModel, Query } from '../../framework/types'
 import { createCasting } from './player/cast'
 import { createDoubleTap } from './player/doubleTap'
 import { playerLayout, relayout } from './player/layout'
-import { barWidths, courseLength, type CourseSegment } from './player/segments'
-import { loadCourse } from './player/courseLoad'
+import type { CourseSegment } from './player/segments'
+import { loadCourse, showCourse } from './player/courseLoad'
 import { FULL_SCREEN_MS } from './player/coursePlayer'
 import { createMobileDataNotice } from './player/network'
 
@@ -93,17 +93,7 @@ export function createNoMachinePlayer(ctx: PageContext) {
 
   async function getVideoInfo() {
     const course = await loadCourse(ctx, 'nBluVideo', state)
-    if (!ctx.alive || ended) return
-    if (!course.ok) {
-      state.loadFailed = course.message
-      return
-    }
-    state.vurl = course.url
-    state.vburst = course.segments
-    state.videoAllTime = courseLength(state.vburst)
-    state.progressList = barWidths(state.vburst, state.layout.topCenterWidth)
-    video.src = state.vurl
-    if (!state.wifiShow) video.play()
+    if (ctx.alive && !ended) showCourse(state, video, course)
   }
 
   /** Back to course detail, once, whether full screen ended by itself or on our asking. */

@@ -6,7 +6,9 @@
 import { isRequestError } from '../../../common/request'
 import { text } from '../../../config/language'
 import type { PageContext } from '../../../framework/types'
-import { readSegments, type CourseSegment } from './segments'
+import type { VideoController } from '../../../platform/ports/media'
+import type { PlayerLayout } from './layout'
+import { barWidths, courseLength, readSegments, type CourseSegment } from './segments'
 
 export type CourseLoad =
   { ok: true; url: string; segments: CourseSegment[] } | { ok: false; message: string }
@@ -36,4 +38,37 @@ export async function loadCourse(
     core.platform.log.warn(`${who}: course not loaded`, String(err))
     return failed(isRequestError(err) ? err.message : undefined)
   }
+}
+
+/** What a player shows of its course. */
+export interface CourseScreen {
+  vurl: string
+  vburst: CourseSegment[]
+  videoAllTime: number
+  progressList: number[]
+  layout: PlayerLayout
+  wifiShow: boolean
+  loadFailed: string
+}
+
+/**
+ * The course on the player's screen: its bars, and its video, which plays unless the
+ * mobile-data overlay holds it. False when the course did not come: the screen says why.
+ */
+export function showCourse(
+  state: CourseScreen,
+  video: VideoController,
+  course: CourseLoad,
+): boolean {
+  if (!course.ok) {
+    state.loadFailed = course.message
+    return false
+  }
+  state.vurl = course.url
+  state.vburst = course.segments
+  state.videoAllTime = courseLength(state.vburst)
+  state.progressList = barWidths(state.vburst, state.layout.topCenterWidth)
+  video.src = state.vurl
+  if (!state.wifiShow) video.play()
+  return true
 }

@@ -15,8 +15,6 @@ import { createDoubleTap } from './doubleTap'
 import { playerLayout, relayout } from './layout'
 import { figuresStep, newScoreState } from './score'
 import {
-  barWidths,
-  courseLength,
   PLACEHOLDER_SEGMENT,
   rateForSpeed,
   type RateForSpeed,
@@ -25,7 +23,7 @@ import {
 } from './segments'
 import { clockUpdate, newClockState } from './videoClock'
 import { createMobileDataNotice } from './network'
-import { loadCourse } from './courseLoad'
+import { loadCourse, showCourse } from './courseLoad'
 
 export type PlayerMachineKind = MachineKind | 'treadmill'
 
@@ -230,17 +228,7 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
 
   async function getVideoInfo() {
     const course = await loadCourse(ctx, config.name, state)
-    if (!ctx.alive || record.ended) return
-    if (!course.ok) {
-      state.loadFailed = course.message
-      return
-    }
-    state.vurl = course.url
-    state.vburst = course.segments
-    state.videoAllTime = courseLength(state.vburst)
-    state.progressList = barWidths(state.vburst, state.layout.topCenterWidth)
-    video.src = state.vurl
-    if (!state.wifiShow) video.play()
+    if (!ctx.alive || record.ended || !showCourse(state, video, course)) return
     machine?.askStatus()
     record.startTimer()
     if (state.follow && state.vburst.length > 0) target(0, FIRST_TARGET_MS)
