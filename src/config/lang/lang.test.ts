@@ -18,7 +18,7 @@ const families: [family: string, last: number, missing: number[]][] = [
   ['permission', 6, []],
   ['record', 11, []],
   ['app', 7, []],
-  ['courses', 6, []],
+  ['courses', 7, []],
   ['link', 1, []],
   ['treadmill', 1, []],
   ['cast', 5, []],
