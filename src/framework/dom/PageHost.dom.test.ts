@@ -127,11 +127,11 @@ describe('layout unit', () => {
     [1440, 900, { width: 390, height: 844, framed: true }, 390 / 750],
     [1280, 700, { width: 390, height: 668, framed: true }, 390 / 750],
     // a phone turned on its side fills its screen
-    [844, 390, { width: 844, height: 390, framed: false }, 844 / 750],
+    [844, 390, { width: 844, height: 390, framed: false }, 390 / 750],
   ])('a %i×%i viewport', (w, hgt, frame, unit) => {
     const f = frameFor(w, hgt)
     expect(f).toEqual(frame)
-    expect(unitFor(f.width)).toBeCloseTo(unit)
+    expect(unitFor(f.width, f.height)).toBeCloseTo(unit)
   })
 
   it('stops growing past a 1080 px wide device', () => {

@@ -31,9 +31,13 @@ export function frameFor(viewWidth: number, viewHeight: number): FrameSize {
   return { width: viewWidth, height: viewHeight, framed: false }
 }
 
-/** px of one layout unit for a drawing area this wide. */
-export function unitFor(frameWidth: number): number {
-  return Math.min(Math.max(frameWidth, 1), MAX_LAYOUT_WIDTH) / LAYOUT_UNITS
+/**
+ * px of one layout unit for a drawing area this wide (and this high): 750 units to its portrait
+ * width, so a phone turned on its side keeps the sizes it had upright.
+ */
+export function unitFor(frameWidth: number, frameHeight = frameWidth): number {
+  const portraitWidth = Math.min(frameWidth, frameHeight)
+  return Math.min(Math.max(portraitWidth, 1), MAX_LAYOUT_WIDTH) / LAYOUT_UNITS
 }
 
 const unit = ref(unitFor(375))
@@ -47,7 +51,7 @@ export function rpx(n: number): number {
 export function applyLayout(root: HTMLElement, win: Window = window): () => void {
   const update = () => {
     const frame = frameFor(win.innerWidth, win.innerHeight)
-    unit.value = unitFor(frame.width)
+    unit.value = unitFor(frame.width, frame.height)
     root.style.setProperty('--rpx', `${unit.value}px`)
     root.style.width = `${frame.width}px`
     root.style.height = `${frame.height}px`
