@@ -5,6 +5,7 @@ import type { ChangeNamePage } from './changeName'
 import type { ChangeSexPage } from './changeSex'
 import type { UserMsgPage } from './userMsg'
 import type { MeasurePage } from '../addInfo/measure'
+import { patchStoredUser } from '../../common/session'
 
 const SERVER = {
   uid: 4,
@@ -193,16 +194,45 @@ describe('profile page: save', () => {
     expect(lastUpload(h)).toMatchObject({ name: 'headimg', filePath: 'blob:avatar-1' })
   })
 
-  it("a refused save shows the server's reason and puts back what the server holds", async () => {
+  it("a refused save shows the server's text, keeps every edit and a second confirm sends them", async () => {
     const { h, page } = await profile()
-    h.http.on('allapp.php/user/edituser', () => ({ res: 'error', msg: '身高须在50-250厘米之间' }))
-    page.state.userInfo.height = 20
-    page.state.userInfo.nickname = 'changed'
+    let answer = { res: 'error', msg: '身高须在50-250厘米之间' }
+    h.http.on('allapp.php/user/edituser', () => answer)
+    patchStoredUser(h.core, { nickname: 'Mei Li', sex: 1, height: 20 })
+    page.onShow()
+    h.pictures.nextPick = 'blob:avatar-2'
+    await page.pick('album')
+    page.pickerChosen({ type: 'date', value: [20, 0, 1], text: '1990-1-2' })
+    page.pickerChosen({ type: 'address', value: [1, 0], text: '广东省 广州市', addressId: [2, 201] })
+    const edited = {
+      nickname: 'Mei Li',
+      sex: 1,
+      height: 20,
+      birthday: '1990-1-2',
+      provinceid: 2,
+      cityid: 201,
+    }
     await page.save()
     expect(h.toasts.at(-1)?.title).toBe('身高须在50-250厘米之间')
-    expect(page.state.userInfo).toEqual(SERVER)
-    expect(h.storage.get('uinfo')).toEqual(SERVER)
+    await h.advance(2000)
     expect(h.route()).toBe(ROUTE.userMsg)
+    expect(page.state).toMatchObject({ newheadimg: 'blob:avatar-2', saving: false })
+    expect(page.state.userInfo).toMatchObject({ nickname: 'Mei Li', headimg: 'blob:avatar-2' })
+    expect(page.state.address).toMatchObject({ address: '广东省 广州市', pickerValue: [1, 0] })
+    expect(h.storage.get('uinfo')).toMatchObject({ nickname: 'Mei Li', sex: 1, height: 20 })
+    // The user mends the height the server named and confirms again: every edit goes.
+    patchStoredUser(h.core, { height: 170 })
+    page.onShow()
+    answer = { res: 'success', msg: '修改成功' }
+    await page.save()
+    expect(h.http.uploads).toHaveLength(2)
+    expect(h.http.uploads[0]).toMatchObject({ filePath: 'blob:avatar-2', formData: edited })
+    expect(lastUpload(h)).toMatchObject({
+      filePath: 'blob:avatar-2',
+      formData: { ...edited, height: 170 },
+    })
+    await h.advance(1500)
+    expect(h.route()).toBe(ROUTE.my)
   })
 
   it.each([

@@ -41,8 +41,8 @@ const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 /**
  * The profile page. Edits are local first: the nickname, sex, height and weight pages and the
  * avatar pick write the stored record, which this page reads at every show; its confirm sends
- * the whole record at once. A refused save shows the server's reason and puts back the record
- * the server holds, since none of the edits was kept.
+ * the whole record at once. A refused save shows the server's reason and keeps every edit of the
+ * visit, so the user can mend the one the server named and confirm again.
  */
 export function createUserMsgPage(ctx: PageContext) {
   const { core, lang } = ctx
@@ -63,11 +63,7 @@ export function createUserMsgPage(ctx: PageContext) {
     picker: { show: false, title: '', type: '', value: [] },
     saving: false,
   })
-  /** The record as the server last gave it: what a refused save falls back to. */
-  let serverRecord: UserInfo | null = null
-
   function takeServerRecord(record: UserInfo) {
-    serverRecord = record
     platform.storage.set('uinfo', record)
     state.userInfo = { ...record }
     state.newheadimg = ''
@@ -199,7 +195,6 @@ export function createUserMsgPage(ctx: PageContext) {
         ctx.timers.after(BACK_DELAY_MS, () => void ctx.go.back())
         return
       }
-      if (outcome.kind === 'refused' && serverRecord) takeServerRecord(serverRecord)
       state.saving = false
     },
   }
