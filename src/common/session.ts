@@ -6,9 +6,6 @@ import { PENDING_RECORDS_KEY, type PendingRecord } from './records/pending'
 
 type SessionServices = Pick<CoreServices, 'platform' | 'config' | 'store'>
 
-/** Storage keys that hold the signed-in account or the machines it used. */
-const ACCOUNT_KEYS = ['uinfo', 'connectCode', 'blueName', 'blueStype', 'connectList'] as const
-
 /** The stored user record, when one is stored. */
 export function storedUser(core: Pick<CoreServices, 'platform'>): UserInfo | undefined {
   const value = core.platform.storage.get('uinfo')
@@ -33,25 +30,13 @@ export function patchStoredUser(
 }
 
 /**
- * Nobody is signed in any more: the user record leaves `appConfig`, the store and storage, and
- * with it the machines that account remembered and its connection code, so the next account
- * starts as on a fresh phone. Settings (units, language, region) and workout records not yet
- * uploaded stay: those records carry their own user id and go only for that user.
+ * Nobody is signed in any more: the user record leaves `appConfig`, the store and storage.
+ * Everything else stays: settings (units, language, region), the remembered machines (they
+ * belong to the phone, and my devices goes on listing the machine that may still be connected)
+ * and workout records not yet uploaded, which carry their own user id and go only for that user.
  */
 export function signOut(core: SessionServices): void {
-  const { storage } = core.platform
-  for (const key of ACCOUNT_KEYS) storage.remove(key)
-  // One empty entry per type stays, so the type list keeps its shape.
-  const stored = storage.get('initInfo')
-  const memory = Array.isArray(core.config.initInfo) ? core.config.initInfo : stored
-  if (Array.isArray(memory)) {
-    const emptied = Array.from(memory, () => ({}))
-    storage.set('initInfo', emptied)
-    if (core.config.initInfo) core.config.initInfo = emptied
-  } else {
-    storage.remove('initInfo')
-  }
-  core.config.connectList = []
+  core.platform.storage.remove('uinfo')
   forgetUserInMemory(core)
 }
 

@@ -107,14 +107,18 @@ describe('settings: language and region', () => {
     page.confirm()
     expect(h.storage.get('areaIndex')).toBe(2)
     expect(h.storage.get('uinfo')).toBe('')
+    expect(h.storage.get('initInfo')).toEqual([{}, MACHINE])
+    expect(h.storage.get('blueName')).toBe('KV-BIKE')
     expect(h.system.calls).toContain('restart')
   })
 })
 
 describe('settings: log out and account deletion', () => {
-  it('log out forgets the user and the remembered machines everywhere, and keeps the settings', async () => {
+  it('log out removes the user record only: settings and remembered machines stay', async () => {
     const h = signedIn({ [PENDING_RECORDS_KEY]: [{ id: '1', savedAt: 1, record: { uid: 5 } }] })
+    h.core.config.initInfo = [{}, MACHINE]
     const set = await h.open<SetPage>(`/${ROUTE.set}`)
+    const storedBefore = Object.fromEntries(h.storage.data)
     set.openLogOut()
     set.closeLogOut()
     expect(h.storage.get('uinfo')).toEqual(USER)
@@ -122,19 +126,16 @@ describe('settings: log out and account deletion', () => {
     set.confirmLogOut()
     await h.settle()
     expectNobodySignedIn(h)
-    for (const key of ['blueName', 'blueStype', 'connectList', 'connectCode'])
-      expect(h.storage.get(key)).toBe('')
-    expect(h.storage.get('initInfo')).toEqual([{}, {}])
-    expect(h.core.config.connectList).toEqual([])
-    expect(h.storage.get('language')).toBe('2')
-    expect(h.storage.get('unitnum')).toBe(0)
-    expect(h.storage.get(PENDING_RECORDS_KEY)).toHaveLength(1)
+    const { uinfo: _, ...kept } = storedBefore
+    expect(Object.fromEntries(h.storage.data)).toEqual(kept)
+    expect(h.core.config.initInfo).toEqual([{}, MACHINE])
 
-    // The next start has nobody to restore and no machine to reconnect.
+    // The next start has nobody to restore, and still knows the machine.
     const next = restartHarness(h, { launch: true })
     await next.settle()
     expect(next.route()).toBe(ROUTE.login)
     expect(next.core.config.uinfo).toEqual({ uid: 1 })
+    expect(next.storage.get('initInfo')).toEqual([{}, MACHINE])
   })
 
   it('a confirmed deletion clears storage but for other accounts’ unsent records', async () => {

@@ -97,6 +97,10 @@ export function createSetPage(ctx: PageContext) {
         const reply = await request.POST('user/deluser', { uid })
         if (!ctx.alive || !isRecord(reply) || reply.res !== 'success') return
         clearAfterDeletion(core, uid)
+        // No machine is remembered any more: one left connected would show on the home tab
+        // while my devices lists none.
+        const { deviceId } = core.link.current()
+        if (deviceId) void core.link.close(deviceId)
         state.shadow = false
         void ctx.go.relaunch(ROUTE.login)
       } catch {
