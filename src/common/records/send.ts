@@ -18,7 +18,8 @@ export type SendOutcome =
 
 /**
  * One request for one record. Every live screen posts a JSON body: a long workout's rows do
- * not fit in a GET address. The request client's time-out settles a request that hangs.
+ * not fit in a GET address. The body carries the language, so the server's refusal reads in
+ * the user's. The request client's time-out settles a request that hangs.
  */
 export async function sendRecord(
   core: CoreServices,
@@ -30,7 +31,7 @@ export async function sendRecord(
   let reply: unknown
   try {
     // A copy: the request client adds its own fields to what it is given.
-    reply = await core.request.POST(path, { ...record })
+    reply = await core.request.POST(path, { ...record, langid: core.config.langId })
   } catch (err) {
     return { kind: 'failed', reason: reasonOf(err) }
   }

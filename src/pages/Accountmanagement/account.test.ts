@@ -16,12 +16,16 @@ const MY = 'pages/tabbar/my/my'
 const NEW_NUMBER = '13911112222'
 
 /** A signed-in app over the stand-in's handlers, with the simulated WeChat layer. */
-function world(opts: { uinfo?: UserInfo; areaIndex?: number; wechat?: SimOutcome } = {}) {
+function world(
+  opts: { uinfo?: UserInfo; areaIndex?: number; wechat?: SimOutcome; english?: boolean } = {},
+) {
   const uinfo = opts.uinfo ?? DEMO
   let wechat: SimOutcome = opts.wechat ?? 'success'
-  const storage: Record<string, unknown> = { language: '2', uinfo }
+  const storage: Record<string, unknown> = { language: opts.english ? '3' : '2', uinfo }
   if (opts.areaIndex !== undefined) storage.areaIndex = opts.areaIndex
   const h = createHarness({ storage })
+  // What the launch sets from the language rule.
+  h.core.config.langId = opts.english ? 1 : 0
   const server = serveAccounts(h)
   const social = createSimSocial({
     system: h.platform.system,
@@ -188,21 +192,29 @@ describe('change of the bound number', () => {
 
 describe('setting a password', () => {
   it.each([
-    ['a phone account', undefined, 'Email/emailSend', '138****8000'],
-    ['an e-mail account', 2, 'login/sendCode', 'de****rvana.example'],
+    ['a phone account', undefined, 'Email/emailSend', '138****8000', false, '登录成功'],
+    ['an e-mail account', 2, 'login/sendCode', 'de****rvana.example', false, '登录成功'],
+    [
+      'an English phone account',
+      undefined,
+      'Email/emailSend',
+      '138****8000',
+      true,
+      'Login successful',
+    ],
   ])(
     '%s sets it with a code and is signed in again on the my tab',
-    async (_, areaIndex, unused, masked) => {
-      const { h, toasts, sent } = world({ areaIndex })
+    async (_, areaIndex, unused, masked, english, signedIn) => {
+      const { h, toasts, sent } = world({ areaIndex, english })
       const manage = await h.open<ManagePage>('/pages/my/manage')
       manage.openPassword()
       await h.settle()
       const bound = h.top<AccountBindPhonePage>()
-      expect([bound.title, bound.buttonText, bound.masked]).toEqual([
-        '设置密码',
-        '获取验证码',
-        masked,
-      ])
+      expect([bound.title, bound.buttonText, bound.masked]).toEqual(
+        english
+          ? ['Set Password', 'Get Verification Code', masked]
+          : ['设置密码', '获取验证码', masked],
+      )
       await bound.send()
       await h.settle()
       expect(h.ui.state.loading).toBeNull()
@@ -219,7 +231,11 @@ describe('setting a password', () => {
       await set.save()
       await h.advance(1500)
       expect(h.route()).toBe(MY)
-      expect(toasts().at(-1)).toBe('登录成功')
+      expect(toasts().at(-1)).toBe(signedIn)
+      expect(sent('login/pwdlogin')[0]).toMatchObject({
+        method: 'POST',
+        data: { langid: english ? 1 : 0 },
+      })
       expect(sent(unused)).toEqual([])
       const uid = DEMO_USER.uid
       expect((h.storage.get('uinfo') as UserInfo).uid).toBe(uid)

@@ -5,8 +5,10 @@ import type { FeedbackPage } from './feedback'
 
 const MY = 'pages/tabbar/my/my'
 
-async function world() {
-  const h = createHarness({ storage: { language: '2', uinfo: { uid: 10001 } } })
+async function world(language = '2') {
+  const h = createHarness({ storage: { language, uinfo: { uid: 10001 } } })
+  // What the launch sets from the language rule.
+  h.core.config.langId = language === '3' ? 1 : 0
   serveAccounts(h)
   const page = await h.open<FeedbackPage>('/pages/feedback/feedback')
   const toasts = () => h.toasts.map((t) => t.title)
@@ -39,6 +41,22 @@ describe('feedback page', () => {
     expect(posts()[0]?.data).toMatchObject({ phone: '', content: 'The belt squeaks', appid: '6' })
     expect(toasts()).toEqual(['提交成功，感谢您的反馈'])
     expect(h.route()).toBe(MY)
+  })
+
+  it('in English both ways carry the language and the thanks read in English', async () => {
+    const { h, page, toasts, posts } = await world('3')
+    page.setContent('The belt squeaks')
+    await page.submit()
+    await h.settle()
+    expect(posts()[0]?.data).toMatchObject({ langid: '1' })
+    expect(toasts()).toEqual(['Thank you for your feedback'])
+
+    const again = await world('3')
+    again.h.http.on('app.php/user/addadvice', () => ({ res: 'success', msg: 'Thanks' }))
+    await again.page.addImage()
+    again.page.setContent('Screen flickers')
+    await again.page.submit()
+    expect(again.h.http.uploads[0]?.formData).toMatchObject({ langid: '1' })
   })
 
   it('a picture hides the add tile; removed, the next submit is a post', async () => {

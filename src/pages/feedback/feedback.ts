@@ -107,7 +107,8 @@ export function createFeedbackPage(ctx: PageContext) {
       }
       const phone = state.phoneValue
       if (phone !== '' && !utils.checkPhone(phone)) return Promise.resolve()
-      const form = { phone, content, appid: config.appid }
+      // The language the server's thanks come back in.
+      const form = { phone, content, appid: config.appid, langid: String(config.langId) }
       const picture = state.imgList[0]
       return sending.run((current) =>
         picture ? upload(picture, form, current) : post(form, current),

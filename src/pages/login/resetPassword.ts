@@ -51,8 +51,10 @@ export function createNewPasswordPage(ctx: PageContext, road: NewPasswordRoad) {
   let signedIn = false
 
   async function signInWithNewPassword(password: string, current: () => boolean) {
-    // In the body, as the sign-in page sends it: the server takes this endpoint by POST.
+    // In the body, as the sign-in page sends it: a password has no place in an address. The
+    // language goes with it, since the set-password road shows the server's own text.
     const reply = await request.POST('login/pwdlogin', {
+      langid: config.langId,
       phone: state.phone,
       brandid: config.brandid,
       password,

@@ -57,6 +57,19 @@ describe('handing over a finished workout', () => {
     expect(h.framework.top()!.query).toEqual({ close: 'true', sportType: '2', rid: '77' })
   })
 
+  it('sends the language with the record, so an English user reads the refusal in English', async () => {
+    const { h, ctx } = await liveScreen()
+    h.core.config.langId = 1
+    h.http.on(UPLOAD_PATH, (req) => ({
+      codes: 1001,
+      msg: (req.data as { langid?: unknown }).langid === 1 ? 'bad record' : '记录有误',
+    }))
+    void handOverWorkout(ctx, { ...workout(), screen: 'runMotion', stype: 2 })
+    await h.settle()
+    expect(uploads(h)[0]).toMatchObject({ method: 'POST', data: { langid: 1, stype: 2 } })
+    expect(h.openModals()[0]?.content).toContain('(bad record)')
+  })
+
   it('sends once, whatever end sequences, stop frames and gestures call it together', async () => {
     const { h, ctx } = await liveScreen()
     let answer: (body: unknown) => void = () => {}

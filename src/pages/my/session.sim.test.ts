@@ -11,7 +11,7 @@ const BIKE = SIM_MACHINES.find((m) => m.name === 'KPO-KV-FTMS-BIKE')!
 
 /** A signed-in user whose remembered bike the home tab has reconnected. */
 async function connectedUser() {
-  const initInfo: object[] = []
+  const initInfo: Record<string, unknown>[] = []
   initInfo[BIKE.stype] = {
     deviceId: BIKE.deviceId,
     name: BIKE.name,

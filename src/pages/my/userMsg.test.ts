@@ -203,7 +203,12 @@ describe('profile page: save', () => {
     h.pictures.nextPick = 'blob:avatar-2'
     await page.pick('album')
     page.pickerChosen({ type: 'date', value: [20, 0, 1], text: '1990-1-2' })
-    page.pickerChosen({ type: 'address', value: [1, 0], text: '广东省 广州市', addressId: [2, 201] })
+    page.pickerChosen({
+      type: 'address',
+      value: [1, 0],
+      text: '广东省 广州市',
+      addressId: [2, 201],
+    })
     const edited = {
       nickname: 'Mei Li',
       sex: 1,

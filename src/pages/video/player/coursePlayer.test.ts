@@ -126,6 +126,8 @@ describe('course player: record', () => {
       detail: '[]',
       times: 0,
       score: 0,
+      // The language the server's texts come back in, never the empty text.
+      langid: 0,
     })
     await w.h.advance(10000)
     const second = bodyOf(w.requests('motion/uploadinfo')[1]!)

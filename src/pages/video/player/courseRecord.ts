@@ -59,7 +59,11 @@ export function createCourseRecord(ctx: PageContext, deps: CourseRecordDeps) {
     const record = build(false)
     inFlight = (async () => {
       try {
-        const reply = await core.request.POST(COURSE_UPLOAD_PATH, record)
+        // A body (the rows outgrow an address), with the language the server answers in.
+        const reply = await core.request.POST(COURSE_UPLOAD_PATH, {
+          ...record,
+          langid: core.config.langId,
+        })
         // A reply that comes after the end (or after the page went) changes nothing.
         if (!ctx.alive || endStarted || typeof reply !== 'object' || reply === null) return
         const r = reply as Record<string, unknown>
