@@ -85,6 +85,15 @@ describe('CustomPicker, heart rate and area', () => {
     expect(w.emitted('valueChange')?.[0]).toEqual([{ type: 'reta2', value: [59], text: '' }])
   })
 
+  it.each([
+    ['reta1', '30', '150'],
+    ['reta2', '100', '250'],
+  ])('the %s picker offers %s to %s bpm, the rates the server takes', async (type, first, last) => {
+    const w = await openPicker(createComponentWorld(), { pickerType: type, pickerValue: [0] })
+    const rows = wheels(w)[0]!.props('rows') as string[]
+    expect([rows[0], rows.at(-1)]).toEqual([first, last])
+  })
+
   it('sends the chosen area with its id', async () => {
     const areas = [
       { id: 4, areaname: 'France' },

@@ -31,8 +31,34 @@ export interface PickerLists {
 /** A city list that has not answered by then counts as failed, so the confirm is not held forever. */
 export const CITY_TIMEOUT_MS = 10000
 
-/** Heart-rate rows: row r stands for r + 1 bpm. */
-export const HEART_RATES = Array.from({ length: 250 }, (_, i) => i + 1)
+export type HeartRateType = 'reta1' | 'reta2'
+
+/**
+ * The heart rates each picker offers, in bpm: what the server takes as a resting ("reta1") and
+ * a maximum ("reta2") rate, so no choice is refused after it was made.
+ */
+export const HEART_RATE_RANGES: Readonly<Record<HeartRateType, readonly [number, number]>> = {
+  reta1: [30, 150],
+  reta2: [100, 250],
+}
+
+/** The rows of a heart-rate picker: row r stands for the lowest rate + r. */
+export function heartRateRows(type: HeartRateType): number[] {
+  const [low, high] = HEART_RATE_RANGES[type]
+  return Array.from({ length: high - low + 1 }, (_, i) => low + i)
+}
+
+/** The rate a row stands for, a row past either end meaning that end. */
+export function heartRateAt(type: HeartRateType, row: number): number {
+  const [low, high] = HEART_RATE_RANGES[type]
+  return Math.min(high, Math.max(low, low + Math.round(row)))
+}
+
+/** The row a rate opens the picker at: its own, or the nearest end for one outside the range. */
+export function heartRateRow(type: HeartRateType, bpm: number): number {
+  const [low] = HEART_RATE_RANGES[type]
+  return heartRateAt(type, bpm - low) - low
+}
 
 const sameId = (a: unknown, b: unknown) =>
   a !== undefined && b !== undefined && String(a) === String(b)

@@ -38,8 +38,8 @@ describe('health page', () => {
       '20.8',
     ])
     expect(page.state.rows.map((r) => [r.text, r.pickerValue[0]])).toEqual([
-      ['60 bpm', 59],
-      ['180 bpm', 179],
+      ['60 bpm', 30],
+      ['180 bpm', 80],
     ])
     expect(posts()).toEqual([
       expect.objectContaining({ uid: 4, BMI: '20.8' }),
@@ -54,8 +54,8 @@ describe('health page', () => {
   it('a heart rate the server takes reaches the stored record, so the weight page sends it on', async () => {
     const { h, page, posts } = await health()
     page.openPicker(1)
-    expect(page.state.picker).toMatchObject({ type: 'reta2', value: [179], title: '选择最大心率' })
-    await page.pickerChosen({ type: 'reta2', value: [189], text: '' })
+    expect(page.state.picker).toMatchObject({ type: 'reta2', value: [80], title: '选择最大心率' })
+    await page.pickerChosen({ type: 'reta2', value: [90], text: '' })
     expect(posts().at(-1)).toMatchObject({ uid: 4, maxreta: 190 })
     expect(h.toasts.at(-1)).toMatchObject({ title: '修改成功', mask: true })
     expect(h.storage.get('uinfo')).toMatchObject({ maxreta: 190 })
@@ -74,6 +74,22 @@ describe('health page', () => {
   })
 
   it.each([
+    ['reta1', 0, 30],
+    ['reta1', 120, 150],
+    ['reta2', 0, 100],
+    ['reta2', 150, 250],
+    ['reta2', 400, 250],
+    ['reta2', -3, 100],
+  ] as const)(
+    'the %s picker row %d sends %d bpm: only rates the server takes',
+    async (type, row, bpm) => {
+      const { page, posts } = await health()
+      await page.pickerChosen({ type, value: [row], text: '' })
+      expect(posts().at(-1)).toMatchObject({ [type === 'reta1' ? 'advreta' : 'maxreta']: bpm })
+    },
+  )
+
+  it.each([
     ['refused', () => ({ res: 'error', msg: '静息心率须在30-150之间' }), '静息心率须在30-150之间'],
     ['failed', () => Promise.reject({ errMsg: 'request:fail' }), undefined],
   ])('a %s heart rate goes back to its value', async (_, answer, said) => {
@@ -81,7 +97,7 @@ describe('health page', () => {
     h.http.on('kvapp.php/user/edituser', answer)
     const toasts = h.toasts.length
     await page.pickerChosen({ type: 'reta1', value: [9], text: '' })
-    expect(page.state.rows[0]).toMatchObject({ text: '60 bpm', pickerValue: [59] })
+    expect(page.state.rows[0]).toMatchObject({ text: '60 bpm', pickerValue: [30] })
     expect(page.state.userInfo.advreta).toBe(60)
     expect(h.storage.get('uinfo')).toMatchObject({ advreta: 60 })
     expect(h.toasts.slice(toasts).map((t) => t.title)).toEqual(said ? [said] : [])

@@ -3,7 +3,12 @@ import type { UserInfo } from '../../config/appConfig'
 import { text, type TextKey } from '../../config/language'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext } from '../../framework/types'
-import type { PickerChoice } from '../../components/picker/pickerValue'
+import {
+  heartRateAt,
+  heartRateRow,
+  type HeartRateType,
+  type PickerChoice,
+} from '../../components/picker/pickerValue'
 import { patchStoredUser, storedUser } from '../../common/session'
 import { wholeInUnit } from './units'
 
@@ -12,10 +17,10 @@ export type HeartRateField = 'advreta' | 'maxreta'
 export interface HeartRateRow {
   field: HeartRateField
   title: TextKey
-  type: 'reta1' | 'reta2'
+  type: HeartRateType
   /** The text shown: beats per minute and " bpm". */
   text: string
-  /** The picker row: n bpm is row n − 1. */
+  /** The picker row (the rows start at the lowest rate the server takes). */
   pickerValue: number[]
 }
 
@@ -26,11 +31,11 @@ export function bmiOf(heightCm: number, weightKg: number): string | null {
   return (Math.round(bmi * 10 + 1e-9) / 10).toFixed(1)
 }
 
-const rateRow = (field: HeartRateField, title: TextKey, type: 'reta1' | 'reta2'): HeartRateRow => ({
+const rateRow = (field: HeartRateField, title: TextKey, type: HeartRateType): HeartRateRow => ({
   field,
   title,
   type,
-  text: '1 bpm',
+  text: `${heartRateAt(type, 0)} bpm`,
   pickerValue: [0],
 })
 
@@ -82,7 +87,7 @@ export function createHealthMsgPage(ctx: PageContext) {
       const n = Math.round(Number(state.userInfo[row.field]))
       if (Number.isFinite(n) && n >= 1 && n <= 250) {
         row.text = `${n} bpm`
-        row.pickerValue = [n - 1]
+        row.pickerValue = [heartRateRow(row.type, n)]
       }
     }
   }
@@ -140,9 +145,9 @@ export function createHealthMsgPage(ctx: PageContext) {
         pickerValue: row.pickerValue,
         value: state.userInfo[row.field],
       }
-      const bpm = Math.min(250, Math.max(1, picked + 1))
+      const bpm = heartRateAt(row.type, picked)
       row.text = `${bpm} bpm`
-      row.pickerValue = [bpm - 1]
+      row.pickerValue = [heartRateRow(row.type, bpm)]
       state.userInfo[row.field] = bpm
       const reply = await post({ [row.field]: bpm })
       if (!ctx.alive) return
