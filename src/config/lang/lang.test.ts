@@ -20,6 +20,7 @@ const families: [family: string, last: number, missing: number[]][] = [
   ['app', 7, []],
   ['courses', 7, []],
   ['link', 1, []],
+  ['password', 2, []],
   ['treadmill', 1, []],
   ['cast', 5, []],
   ['radio', 1, []],

@@ -444,6 +444,9 @@ export const textPairs = {
   ],
   courses7: ['课程加载失败', 'The course could not be loaded'],
   link1: ['无法打开此链接', 'This link cannot be opened'],
+  // Why a new password is not taken yet.
+  password1: ['密码须为6-12位', 'The password must have 6 to 12 characters'],
+  password2: ['两次输入的密码不一致', 'The two passwords do not match'],
   treadmill1: [
     '跑步机未报告速度和坡度范围，使用默认范围',
     'The treadmill did not report its speed and incline range: the usual range is used',

@@ -147,15 +147,22 @@ describe('reset page', () => {
   const url = '/pages/login/resetPassword?phone=13800138000&dxcode=1234&uid=7&openType='
 
   it.each([
-    ['abcde', 'abcde', false],
-    ['abcdef', 'abcdeg', false],
-    ['abcdef', 'abcdef', true],
-  ])('%j and %j enable Save: %j', async (p1, p2, enabled) => {
-    const { h } = world()
+    ['abcde', 'abcde', false, '密码须为6-12位'],
+    ['', '', false, '密码须为6-12位'],
+    ['abcdef', 'abcdeg', false, '两次输入的密码不一致'],
+    ['abcdef', '', false, '两次输入的密码不一致'],
+    ['abcdef', 'abcdef', true, undefined],
+  ])('%j and %j enable Save: %j; a tap says why not', async (p1, p2, enabled, said) => {
+    const { h, sent, toasts } = world()
+    h.http.on('login/bindPwd', () => ({ res: 'error', msg: 'no' }))
     const page = await h.open<ResetPasswordPage>(url)
     page.setPassword1(p1)
     page.setPassword2(p2)
     expect(page.canSave).toBe(enabled)
+    await page.save()
+    await h.settle()
+    expect(sent('login/bindPwd')).toHaveLength(enabled ? 1 : 0)
+    if (said) expect(toasts()).toEqual([said])
   })
 
   it('sets the new password, signs in with it in a request body, and goes home 1.5 s later', async () => {

@@ -3,7 +3,7 @@ import { text, type TextKey } from '../../config/language'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, Query } from '../../framework/types'
 import { replyMessage, replyUser, storeSignedInUser } from '../../common/common/account'
-import { PASSWORD_MAX, clip, isPhoneRegion, passwordsAcceptable } from './rules'
+import { PASSWORD_MAX, clip, isPhoneRegion, passwordProblem, passwordsAcceptable } from './rules'
 import { createAttempt, toast } from './flow'
 
 const HOME_DELAY_MS = 1500
@@ -101,7 +101,13 @@ export function createNewPasswordPage(ctx: PageContext, road: NewPasswordRoad) {
     },
 
     save(): Promise<void> {
-      if (!page.canSave || signedIn) return Promise.resolve()
+      if (signedIn) return Promise.resolve()
+      // The dimmed button still takes the tap, to say what is missing.
+      const problem = passwordProblem(state.password1, state.password2)
+      if (problem) {
+        toast(ctx, t(problem === 'length' ? 'password1' : 'password2'))
+        return Promise.resolve()
+      }
       const password = state.password1
       return attempt.run(async (current) => {
         // The server takes these two only as GET parameters.

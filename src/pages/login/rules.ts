@@ -30,11 +30,17 @@ export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 12
 export const CODE_LENGTH = 4
 
+/** What keeps a new password and its repetition from being taken, or null when nothing does. */
+export type PasswordProblem = 'length' | 'mismatch'
+
 /** A new password and its repetition: 6 to 12 characters, both the same. */
+export function passwordProblem(password1: string, password2: string): PasswordProblem | null {
+  if (password1.length < PASSWORD_MIN || password1.length > PASSWORD_MAX) return 'length'
+  return password1 === password2 ? null : 'mismatch'
+}
+
 export function passwordsAcceptable(password1: string, password2: string): boolean {
-  return (
-    password1.length >= PASSWORD_MIN && password1.length <= PASSWORD_MAX && password1 === password2
-  )
+  return passwordProblem(password1, password2) === null
 }
 
 /** Stored "areaIndex" 0 (or none) is the Asia region, whose accounts are mobile numbers. */
