@@ -25,6 +25,7 @@ export function createForgetPasswordPage(ctx: PageContext) {
     onLoad(query: Query) {
       state.openType = query.openType ?? ''
       state.telLogin = isPhoneRegion(platform.storage)
+      if (query.phoneNumber) page.setPhoneNumber(query.phoneNumber)
     },
 
     get placeholder(): string {

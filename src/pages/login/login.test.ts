@@ -3,6 +3,7 @@ import { createFakeSocial } from '../../platform/fake/social'
 import type { SystemInfo } from '../../platform/ports/system'
 import { createHarness } from '../../../tests/harness'
 import type { LoginPage } from './login'
+import type { ForgetPasswordPage } from './forgetPassword'
 
 const USER = { uid: 7, nickname: 'Mei', phone: '13800138000' }
 const HOME = 'pages/tabbar/index/index'
@@ -438,5 +439,19 @@ describe('sign-in page: links', () => {
     page.forgotPassword()
     await h.settle()
     expect(h.route()).toBe('pages/login/forgetPassword')
+    expect(h.framework.top()?.query).toEqual({})
+  })
+
+  it.each([
+    ['an e-mail address', 2, 'mei@post.example.org', true],
+    ['a mobile number', 0, '13800138000', true],
+    ['a half-typed address', 2, 'mei@', false],
+  ])('takes %s already typed on to the recovery page', async (_, areaIndex, account, ok) => {
+    const { h, page } = await openLogin({ storage: { areaIndex } })
+    page.setPhoneNumber(account)
+    page.forgotPassword()
+    await h.settle()
+    const recovery = h.top<ForgetPasswordPage>()
+    expect(recovery.state).toMatchObject({ phoneNumber: account, checkednumber: ok })
   })
 })

@@ -258,7 +258,9 @@ export function createLoginPage(ctx: PageContext) {
     },
 
     forgotPassword() {
-      void ctx.go.to(ROUTE.forgetPassword)
+      // The account already typed goes along, so recovery need not ask for it again.
+      const account = state.phoneNumber.trim()
+      void ctx.go.to(ROUTE.forgetPassword, account ? { phoneNumber: account } : {})
     },
 
     openAgreement(which: 'userAgreement' | 'privacyPolicy') {
