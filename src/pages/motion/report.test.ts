@@ -91,7 +91,7 @@ describe('the poster', () => {
       [
         ['min', `4'10"`],
         ['桨频', 70],
-        ['浆数', 350],
+        ['桨数', 350],
       ],
     ],
     ['no duration', { starttime: 5, endtime: 5 }, 200, [['速度', '--']]],
