@@ -456,6 +456,20 @@ describe('toasts, dialogs, loading', () => {
     expect(h.openModals()).toEqual([])
   })
 
+  it.each([
+    ['2', '确定', '取消'],
+    ['3', 'Confirm', 'Cancel'],
+  ])('with language %j a dialog without button texts shows %j and %j', (language, ok, cancel) => {
+    const h = createHarness({ pages: journalPages([]), storage: { language } })
+    void h.ui.showModal({ content: 'x' })
+    void h.ui.showModal({ content: 'y', confirmText: 'Go', cancelText: 'Stay' })
+    expect(h.openModals().map((m) => [m.confirmText, m.cancelText])).toEqual([
+      [ok, cancel],
+      ['Go', 'Stay'],
+    ])
+    expect(h.framework.ui.buttonLabels()).toEqual({ confirm: ok, cancel })
+  })
+
   it('loading shows and hides with its title and mask; action sheets answer an index', async () => {
     const { h } = setup()
     h.ui.showLoading({ title: '加载中', mask: true })

@@ -91,7 +91,14 @@ export function createFramework(options: FrameworkOptions): Framework {
       log.error(`${route} ${hook} failed`, error instanceof Error ? error.stack : String(error)))
 
   const events = createEventChannel(log)
-  const ui = createUi(clock, log)
+  // Dialogs without button texts of their own speak the run's language, as the phone's do.
+  const ui = createUi(clock, log, () => {
+    const lang = core?.page.lang ?? langZh
+    return {
+      confirm: text(lang, 'index25') || text(langZh, 'index25'),
+      cancel: text(lang, 'index26') || text(langZh, 'index26'),
+    }
+  })
   const tabBar = createTabBar(log)
   const state = reactive({ closed: false })
   const stack = shallowReactive<PageInstance[]>([])

@@ -29,14 +29,28 @@ export interface UiState {
   actionSheet: ActionSheetState | null
 }
 
+/** The buttons a dialog or sheet shows when its caller names none, as the phone's own do. */
+export interface ButtonLabels {
+  confirm: string
+  cancel: string
+}
+
+const CHINESE_BUTTONS: ButtonLabels = { confirm: '确定', cancel: '取消' }
+
 /** The framework's toasts, dialogs, loading indicator and action sheet, as reactive state. */
 export interface UiController extends Ui {
   readonly state: UiState
+  /** The default buttons in the run's language. */
+  buttonLabels(): ButtonLabels
   answerModal(id: number, confirm: boolean): void
   chooseAction(id: number, index: number | null): void
 }
 
-export function createUi(clock: Clock, log: LogSink): UiController {
+export function createUi(
+  clock: Clock,
+  log: LogSink,
+  buttonLabels: () => ButtonLabels = () => CHINESE_BUTTONS,
+): UiController {
   const state = reactive<UiState>({ toast: null, modals: [], loading: null, actionSheet: null })
   const modalAnswers = new Map<number, (r: ModalResult) => void>()
   let sheetAnswer: { resolve(i: number): void; reject(e: Error): void } | null = null
@@ -50,6 +64,7 @@ export function createUi(clock: Clock, log: LogSink): UiController {
 
   return {
     state,
+    buttonLabels,
     showToast(options) {
       clearToastTimer()
       const duration =
@@ -75,13 +90,14 @@ export function createUi(clock: Clock, log: LogSink): UiController {
       state.toast = null
     },
     showModal(options) {
+      const labels = buttonLabels()
       const modal: ModalState = {
         id: nextId++,
         title: options.title ?? '',
         content: options.content ?? '',
         showCancel: options.showCancel !== false,
-        confirmText: options.confirmText ?? '确定',
-        cancelText: options.cancelText ?? '取消',
+        confirmText: options.confirmText ?? labels.confirm,
+        cancelText: options.cancelText ?? labels.cancel,
       }
       state.modals.push(modal)
       return new Promise<ModalResult>((resolve) => modalAnswers.set(modal.id, resolve))

@@ -38,7 +38,7 @@ describe('text tables', () => {
   })
 
   it('hold every quoted pair byte for byte, the rowing stroke written with its own character', () => {
-    for (const [name, [quotedZh, en]] of Object.entries(quoted.texts)) {
+    for (const [name, [quotedZh = '', en]] of Object.entries(quoted.texts)) {
       const key = name as TextKey
       // An oar stroke is 桨; 浆 (a thick liquid) in the quoted rowing texts is a slip.
       const zh = quotedZh.replaceAll('浆', '桨')
