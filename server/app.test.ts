@@ -264,4 +264,14 @@ describe('stand-in server', () => {
       expect(res.text).toMatch(/<h1>Korvana/)
     }
   })
+
+  it.each([
+    ['userAgreement', '0', 'Korvana 服务协议'],
+    ['userAgreement', '1', 'Korvana Service Agreement'],
+    ['privacyPolicy', '0', 'Korvana 隐私政策'],
+    ['privacyPolicy', '1', 'Korvana Privacy Policy'],
+  ] as const)('serves the %s in the language of langid %s', async (which, langid, title) => {
+    const res = await real.get(new URL(createAppConfig(settings)[which]).pathname, { langid })
+    expect([res.status, res.text.match(/<h1>(.*)<\/h1>/)?.[1]]).toEqual([200, title])
+  })
 })

@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify'
+import { registerAgreementPages } from './agreements'
 import { CONTROL_PATHS, registerControlRoutes } from './control'
 import { registerCourseMedia } from './courseMedia'
 import { createFaults, type Faults } from './faults'
@@ -164,6 +165,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     redirect: true,
     index: 'index.html',
   })
+  void app.after(() => registerAgreementPages(app))
   registerCourseMedia(app)
 
   if (mode !== 'production') {

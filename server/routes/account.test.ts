@@ -66,6 +66,21 @@ describe('stand-in messages and feedback', () => {
     expect((await t.get('user/messagedetail', { mid: 99 })).body.res).toBe('error')
   })
 
+  it.each([
+    ['0', '欢迎使用 Korvana', '欢迎使用'],
+    ['1', 'Welcome to Korvana', 'Welcome to'],
+  ])(
+    'with langid %s lists and gives the messages in that language',
+    async (langid, title, body) => {
+      const t = testServer()
+      const list = await t.get('user/sysmessage', { uid, appid: 6, langid })
+      expect(list.body.messagelist[0]).toMatchObject({ id: 1, title })
+      const detail = await t.get('user/messagedetail', { mid: 1, langid })
+      expect(detail.body.message).toMatchObject({ title })
+      expect(detail.body.message.detail).toContain(body)
+    },
+  )
+
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
   const upload = (
     t: ReturnType<typeof testServer>,

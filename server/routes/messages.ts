@@ -25,7 +25,7 @@ export function registerMessageRoutes(r: Routes, users: UserBook, book: MessageB
   })
 
   r.get('kvapp.php', 'user/messagedetail', { mid: int() }, (req) => {
-    const message = book.find(req.params.mid)
+    const message = book.find(req.params.mid, req.english)
     if (!message) return refuse(req, '消息不存在', 'No such message')
     return { res: 'success', message: { title: message.title, detail: message.detail } }
   })

@@ -200,7 +200,7 @@ export function registerProfileRoutes(
     const account = users.byUid(req.params.uid)
     if (!account) return noUser(req)
     const preWeight = previousWeight.get(account.uid) ?? Number(account.profile.weight)
-    return { res: 'success', preWeight, messagelist: messages.list(account.uid) }
+    return { res: 'success', preWeight, messagelist: messages.list(account.uid, req.english) }
   })
 
   r.post('kvapp.php', 'user/deluser', { uid: int() }, (req) => {

@@ -279,3 +279,17 @@ export function createAppConfig(s: DeploymentSettings = defaultSettings): AppCon
     access_token: '',
   }
 }
+
+/**
+ * An agreement page's address asking for the run's language (`langid`, as every request to the
+ * app server names it), so an English user does not read the Chinese page.
+ */
+export function agreementLink(
+  config: Pick<AppConfig, 'userAgreement' | 'privacyPolicy' | 'langId'>,
+  which: 'userAgreement' | 'privacyPolicy',
+): string {
+  const address = config[which]
+  const [base, hash] = address.split('#', 2) as [string, string | undefined]
+  const joined = `${base}${base.includes('?') ? '&' : '?'}langid=${config.langId}`
+  return hash === undefined ? joined : `${joined}#${hash}`
+}

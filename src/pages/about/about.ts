@@ -1,3 +1,4 @@
+import { agreementLink } from '../../config/appConfig'
 import { text, type TextKey } from '../../config/language'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel } from '../../framework/types'
@@ -8,7 +9,10 @@ export const APP_NAME = 'Korvana'
 export function createAboutPage(ctx: PageContext) {
   const { config } = ctx.core
   const t = (key: TextKey) => text(ctx.lang, key)
-  const links = { agreement: config.userAgreement, privacy: config.privacyPolicy } as const
+  const links = {
+    agreement: agreementLink(config, 'userAgreement'),
+    privacy: agreementLink(config, 'privacyPolicy'),
+  } as const
 
   const page = {
     state: {

@@ -434,7 +434,7 @@ describe('sign-in page: links', () => {
     page.openAgreement('userAgreement')
     await h.settle()
     expect(h.route()).toBe('pages/webview/webview')
-    expect(h.framework.top()?.query).toEqual({ link: h.core.config.userAgreement })
+    expect(h.framework.top()?.query).toEqual({ link: `${h.core.config.userAgreement}?langid=0` })
     await h.back()
     page.forgotPassword()
     await h.settle()

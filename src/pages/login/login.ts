@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { agreementLink } from '../../config/appConfig'
 import { text, type TextKey } from '../../config/language'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel } from '../../framework/types'
@@ -264,7 +265,7 @@ export function createLoginPage(ctx: PageContext) {
     },
 
     openAgreement(which: 'userAgreement' | 'privacyPolicy') {
-      void ctx.go.to(ROUTE.webview, { link: config[which] })
+      void ctx.go.to(ROUTE.webview, { link: agreementLink(config, which) })
     },
   }
   return page satisfies PageModel

@@ -37,7 +37,8 @@ describe('web view page', () => {
     about.open('privacy')
     await h.settle()
     const view = h.top<WebviewPage>()
-    expect(view.state.link).toBe('http://127.0.0.1:8787/site/h5/?lang=en#top')
+    // Its own query and fragment kept, the run's language added.
+    expect(view.state.link).toBe('http://127.0.0.1:8787/site/h5/?lang=en&langid=0#top')
     expect(view.state.placed).toBe(false)
     await h.advance(100)
     expect(view.state.placed).toBe(true)
