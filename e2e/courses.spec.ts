@@ -84,6 +84,42 @@ test.describe('courses', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', BIKE_PLAYER)
   })
 
+  test('a wide description stays within the page; a quick scroll keeps a back control', async ({
+    page,
+    standIn: _,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await page.route('**/video/videoinfo*', async (request) => {
+      const response = await request.fetch()
+      const body = (await response.json()) as { videoinfo: { describe: string } }
+      body.videoinfo.describe = `<table width="3000"><tr><td>wide</td></tr></table><img src="x.png" width="2000">${body.videoinfo.describe}`
+      await request.fulfill({ response, json: body })
+    })
+    await openApp(page, { storage: { language: '2', uinfo: user } })
+    await page.locator('.kv-tabbar:visible .kv-tabbar__item').nth(1).click()
+    await el(page, 'course').first().click()
+    const detail = route(page, DETAIL)
+    await expect(detail.locator('[data-test="detail-describe"] table')).toHaveCount(1)
+    const scroller = detail.locator('[data-test="detail-scroll"]')
+    const [scrollWidth, clientWidth] = await scroller.evaluate((e) => [
+      e.scrollWidth,
+      e.clientWidth,
+    ])
+    expect(scrollWidth).toBeLessThanOrEqual(clientWidth!)
+
+    // One jump past the title bar's 100 px, as a fling does.
+    await scroller.evaluate((e) => e.scrollTo(0, 400))
+    const back = detail.locator(
+      '[data-test="detail-back"]:visible, [data-test="slide-head-back"]:visible',
+    )
+    await expect(back).toHaveCount(1)
+    await scroller.evaluate((e) => e.scrollTo(0, 50))
+    await expect(detail.locator('[data-test="slide-head-back"]')).toBeVisible()
+    await expect(detail.locator('[data-test="detail-back"]')).toHaveCount(0)
+    await detail.locator('[data-test="slide-head-back"]').click()
+    await expect(topRoute(page)).toHaveAttribute('data-route', SPORT_TAB)
+  })
+
   test('the coached list pages by its footer and the immersive wall by its scroll', async ({
     page,
     standIn: _,

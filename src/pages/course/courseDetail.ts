@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { sanitizeHtml } from '../../common/sanitize'
+import { slideHeadLook, type SlideHeadLook } from '../../components/fades'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, Query } from '../../framework/types'
 import type { ShareTarget } from '../../platform/ports/share'
@@ -57,6 +58,11 @@ export interface CourseDetailState {
   shareShow: boolean
   /** The page's scroll offset, which drives the title bar. */
   scrollTop: number
+  /**
+   * The title bar shows its own back icon. A first scroll straight past 100 px leaves the bar
+   * without one, so the page keeps its own back icon until the bar has one.
+   */
+  headBack: boolean
   loading: boolean
   /** The course did not come: the page says so and asks again on a tap. */
   failed: boolean
@@ -66,6 +72,7 @@ export interface CourseDetailState {
 export function createCourseDetailPage(ctx: PageContext) {
   const { core } = ctx
   const { config } = core
+  let head: SlideHeadLook = { alpha: 0, titleShown: false }
   const state = reactive<CourseDetailState>({
     vid: '',
     courseType: 1,
@@ -83,6 +90,7 @@ export function createCourseDetailPage(ctx: PageContext) {
     popupShow: false,
     shareShow: false,
     scrollTop: 0,
+    headBack: false,
     loading: false,
     failed: false,
   })
@@ -168,6 +176,8 @@ export function createCourseDetailPage(ctx: PageContext) {
     },
     onScroll(offset: number) {
       state.scrollTop = Math.max(0, offset)
+      head = slideHeadLook(head, state.scrollTop)
+      state.headBack = head.titleShown
     },
     /** The play icon on the cover and the start button. */
     changeGo() {

@@ -77,6 +77,18 @@ describe('course detail', () => {
   })
 
   it.each([
+    ["a fling straight past 100 px keeps the page's back icon", [400], false],
+    ['a slow scroll hands it to the title bar', [40, 400], true],
+    ["back at the top it is the page's again", [40, 0], false],
+    ['a fling after the top keeps it on the page', [40, 0, 300], false],
+  ])('%s', async (_, offsets, headBack) => {
+    const { h } = world()
+    const page = await h.open<CourseDetailPage>(`/${ROUTE.courseDetail}?vid=103&type=1`)
+    for (const offset of offsets) page.onScroll(offset)
+    expect(page.state.headBack).toBe(headBack)
+  })
+
+  it.each([
     ['without segments', { title: 'T', vburst: [] }, 0],
     ['with a segment list that is none', { title: 'T', vburst: 'x' }, 0],
     ['with broken segments', { title: 'T', vburst: [null, { name: 'A', longtime: 600 }] }, 1],

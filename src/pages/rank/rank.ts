@@ -24,6 +24,8 @@ export interface RankState {
   list: RankEntry[]
   myinfo: MyPlace
   headimg: string
+  /** The user's own name, whose initial stands in for a missing avatar. */
+  nickname: string
 }
 
 /** The podium from left to right: the second, the first and the third place. */
@@ -59,6 +61,7 @@ export function createRankPage(ctx: PageContext) {
     list: [],
     myinfo: {},
     headimg: '',
+    nickname: '',
   })
   let asked = 0
 
@@ -84,6 +87,7 @@ export function createRankPage(ctx: PageContext) {
     unit: ctx.gap.kmunit[ctx.unitNum] ?? 'km',
     onLoad() {
       state.headimg = config.uinfo.headimg ?? ''
+      state.nickname = String(config.uinfo.nickname ?? '')
       getList()
     },
     selectOpen() {
