@@ -11,7 +11,8 @@ const HOLD_STEP = 2
 
 /**
  * Press and hold to finish: 2 % every 20 ms, so a full ring takes 1 s. `finish` runs when the
- * ring fills (`when: 'full'`) or when it is let go full (`'release'`). Letting go early empties it.
+ * ring fills (`when: 'full'`) or when it is let go full (`'release'`). Letting go early empties it;
+ * let go full on `'release'` it stays full while the finish is under way, until `reset`.
  */
 export function createHoldRing(
   state: HoldRingState,
@@ -34,9 +35,15 @@ export function createHoldRing(
     touchend() {
       timer?.stop()
       const full = state.p >= 100
+      if (full && when === 'release') return finish()
       if (!full) state.finishing = false
       state.p = 0
-      if (full && when === 'release') finish()
+    },
+    /** The finish did not go through: the ring is empty again, ready for another hold. */
+    reset() {
+      timer?.stop()
+      state.finishing = false
+      state.p = 0
     },
   }
 }

@@ -271,6 +271,21 @@ describe('treadmill screen: finishing', () => {
     expect(handedOver()).toMatchObject([{ screen: 'runMotion', endedBy: 'user', stype: 2 }])
   })
 
+  it('the ring stays full while the stop is pending, and empties when the stop is refused', async () => {
+    const w = await openRun({ family: 'ftms' })
+    let answer: (r: string) => void = () => {}
+    w.answerWritesWith(new Promise<string>((resolve) => (answer = resolve)))
+    w.page.touchstart()
+    await w.h.advance(1200)
+    w.page.touchend()
+    await w.h.advance(STOP_WAIT_MS / 2)
+    expect(w.page.state).toMatchObject({ p: 100, finishing: true })
+    answer('2')
+    await w.h.advance(0)
+    expect(handedOver()).toHaveLength(0)
+    expect(w.page.state).toMatchObject({ p: 0, finishing: false })
+  })
+
   it('on iOS the workout is handed over at once after the stop', async () => {
     const w = await openRun({ family: 'x02' }, (w) => (w.core.config.appplat = 'ios'))
     w.core.config.appplat = 'ios'

@@ -321,6 +321,7 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
       // Refused while the belt is there: it may still run. Holding the ring again retries.
       stopping = false
       userEnded = false
+      ring.reset()
       return
     }
     finish('user')
