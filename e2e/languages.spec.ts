@@ -83,6 +83,22 @@ async function relaunch(page: Page, path: Route, query?: Record<string, string |
   await expect(route(page, path)).toBeVisible()
 }
 
+/** Inputs on screen whose placeholder is wider than the room the input gives it. */
+const cutPlaceholders = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.createElement('canvas').getContext('2d')!
+    const cut: string[] = []
+    for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (!input.placeholder || input.value || !input.checkVisibility()) continue
+      const look = getComputedStyle(input, '::placeholder')
+      canvas.font = `${look.fontWeight} ${look.fontSize} ${look.fontFamily}`
+      const box = getComputedStyle(input)
+      const room = input.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight)
+      if (canvas.measureText(input.placeholder).width > room + 0.5) cut.push(input.placeholder)
+    }
+    return cut
+  })
+
 /** The texts of every dialog and action-sheet button on screen. */
 const dialogButtons = (page: Page) =>
   page.locator('[data-ui="modal"] button:visible, [data-ui="action-sheet"] button:visible')
@@ -106,6 +122,7 @@ test.describe('every page in both languages', () => {
         if (SHOTS) {
           await page.screenshot({ path: `${SHOTS}/${name}-${path.replaceAll('/', '_')}.png` })
         }
+        expect.soft(`${path}: ${(await cutPlaceholders(page)).join(', ')}`).toBe(`${path}: `)
         if (language === '3') {
           for (const label of await dialogButtons(page).allInnerTexts()) {
             expect(`${path}: ${label}`).not.toMatch(HAN)

@@ -31,6 +31,20 @@ async function typeCode(page: Page, code = CODE) {
 }
 
 test.describe('sign-in', () => {
+  test('the agreement box is a 44 px target and its words tick it too', async ({
+    page,
+    standIn: _,
+  }) => {
+    await signInPage(page)
+    const agree = el(page, 'login-agree')
+    const box = (await agree.boundingBox())!
+    expect([box.width >= 44, box.height >= 44]).toEqual([true, true])
+    await agree.getByText('已阅读并同意').click()
+    await expect(agree).toHaveAttribute('aria-checked', 'true')
+    await agree.click({ position: { x: 4, y: 4 } })
+    await expect(agree).toHaveAttribute('aria-checked', 'false')
+  })
+
   test('a new phone user asks for an SMS code and signs in with it', async ({
     page,
     standIn: _,

@@ -81,6 +81,7 @@ describe('free-workout views', () => {
 
   it('rankings: empty podium places say None; an own row without distance shows 0', async () => {
     const w = world()
+    w.config.uinfo = { uid: 10001, nickname: 'mei' }
     w.http.on('user/Myrank', () => ({
       res: 'success',
       toplist: [{ nickname: 'Top', distance: 0, headimg: '' }],
@@ -95,5 +96,7 @@ describe('free-workout views', () => {
     expect(places[1]).toContain('0.00 km')
     expect(places[2]).not.toContain('km')
     expect(view.get('[data-test=rank-me]').text()).toContain('0 km')
+    // Without an avatar the own row shows the initial, as the others do.
+    expect(view.get('[data-test=rank-me] .avatar').text()).toBe('M')
   })
 })

@@ -273,8 +273,8 @@ describe('treadmill screen: finishing', () => {
 
   it('the ring stays full while the stop is pending, and empties when the stop is refused', async () => {
     const w = await openRun({ family: 'ftms' })
-    let answer: (r: string) => void = () => {}
-    w.answerWritesWith(new Promise<string>((resolve) => (answer = resolve)))
+    let answer: (r: '1' | '2') => void = () => {}
+    w.answerWritesWith(new Promise<'1' | '2'>((resolve) => (answer = resolve)))
     w.page.touchstart()
     await w.h.advance(1200)
     w.page.touchend()

@@ -59,6 +59,7 @@ describe('home tab view', () => {
     expect(view.findAll('[data-test=home-immersive]')).toHaveLength(2)
     expect(view.get('[data-test=home-distance]').text()).toBe('7.67 mi')
     expect(view.get('[data-test=home-kcal]').text()).toBe('88')
+    expect(view.get('[data-test=home-initial]').text()).toBe('D')
     expect(view.get('[data-test=home-blu]').attributes('data-connected')).toBe('no')
     const page = w.framework.top()!.model as HomePage
     page.state.isconnect = 2
