@@ -5,6 +5,7 @@ import { createDeviceWorld, DEVICE_TYPES, type DeviceWorld } from '../../tests/d
 import { PAGE_CONTEXT, PAGE_PROPERTIES } from '../framework/inject'
 import RankView from './rank/RankView.vue'
 import SportDataView from './sportData/SportDataView.vue'
+import SportTypeIcon from './sportData/SportTypeIcon.vue'
 import MovementView from './tabbar/movement/MovementView.vue'
 
 function render(w: DeviceWorld, view: Component) {
@@ -73,10 +74,20 @@ describe('free-workout views', () => {
     expect(view.get('[data-test=total-kcal]').text()).toBe('12.50')
     expect(view.get('[data-test=record]').text()).not.toContain('rpm')
     expect(view.get('[data-test=record]').text()).toContain('77')
+    expect(view.get('[data-test=record-icon]').attributes('data-stype')).toBe('3')
     await view.findAll('[data-test=period-tab]')[0]!.trigger('click')
     await w.settle()
     expect(view.get('[data-test=no-records]').text()).toContain('No Exercise Data')
     expect(view.get('[data-test=total-kcal]').text()).toBe('0')
+  })
+
+  it('statistics: each sport type has a picture of its own, others share one', () => {
+    const drawn = (stype: number) => mount(SportTypeIcon, { props: { stype } }).find('g').html()
+    const types = [1, 2, 3, 5, 6, 10]
+    expect(new Set(types.map(drawn)).size).toBe(types.length)
+    expect(drawn(4)).toBe(drawn(2))
+    expect(drawn(7)).toBe(drawn(8))
+    expect(types.map(drawn)).not.toContain(drawn(7))
   })
 
   it('rankings: empty podium places say None; an own row without distance shows 0', async () => {
