@@ -48,6 +48,12 @@ async function profile(storage: Record<string, unknown> = {}) {
 
 const lastUpload = (h: Harness) => h.http.uploads.at(-1)!
 
+/** The user picks 1990-1-2 and Guangzhou on the page's own pickers. */
+function pickBirthdayAndPlace(page: UserMsgPage) {
+  page.pickerChosen({ type: 'date', value: [20, 0, 1], text: '1990-1-2' })
+  page.pickerChosen({ type: 'address', value: [1, 0], text: '广东省 广州市', addressId: [2, 201] })
+}
+
 describe('profile page: load', () => {
   it('takes the server record into the page and storage, with the location and birthday rows', async () => {
     const { h, page } = await profile()
@@ -153,13 +159,7 @@ describe('profile page: save', () => {
   it('sends the whole record without a file or headimg field, toasts and goes back 1.5 s later', async () => {
     const { h, page } = await profile()
     h.http.on('allapp.php/user/edituser', () => JSON.stringify({ res: 'success', msg: '修改成功' }))
-    page.pickerChosen({ type: 'date', value: [20, 0, 1], text: '1990-1-2' })
-    page.pickerChosen({
-      type: 'address',
-      value: [1, 0],
-      text: '广东省 广州市',
-      addressId: [2, 201],
-    })
+    pickBirthdayAndPlace(page)
     await page.save()
     const sent = lastUpload(h)
     expect(sent.url).toBe(`${h.core.config.baseUrl}allapp.php/user/edituser`)
@@ -202,13 +202,7 @@ describe('profile page: save', () => {
     page.onShow()
     h.pictures.nextPick = 'blob:avatar-2'
     await page.pick('album')
-    page.pickerChosen({ type: 'date', value: [20, 0, 1], text: '1990-1-2' })
-    page.pickerChosen({
-      type: 'address',
-      value: [1, 0],
-      text: '广东省 广州市',
-      addressId: [2, 201],
-    })
+    pickBirthdayAndPlace(page)
     const edited = {
       nickname: 'Mei Li',
       sex: 1,
