@@ -10,7 +10,12 @@ const portMessage = (port) => `use the ${port} port from the page context or the
 
 const implementationPatterns = [
   {
-    group: ['**/platform/web/**', '**/platform/sim/**', '**/platform/radio/**'],
+    group: [
+      '**/platform/web/**',
+      '**/platform/sim/**',
+      '**/platform/radio/**',
+      '**/platform/native/**',
+    ],
     message: 'only main.ts chooses platform implementations',
   },
   { group: ['**/platform/fake/**'], message: 'fakes are for tests only' },
@@ -45,7 +50,11 @@ function layer(files, name, above) {
         {
           patterns: [
             ...(isPlatform ? [] : implementationPatterns),
-            { group: above, message: `the ${name} layer does not depend on the layers above it` },
+            {
+              // The patterns are case-blind: "**/App" would also take the plugin "@capacitor/app".
+              group: [...above, '!@capacitor/**'],
+              message: `the ${name} layer does not depend on the layers above it`,
+            },
           ],
         },
       ],
@@ -93,6 +102,8 @@ export default defineConfig(
     'test-results/**',
     'playwright-report/**',
     'node_modules/**',
+    'android/**',
+    'ios/**',
   ]),
   js.configs.recommended,
   tseslint.configs.recommended,
@@ -156,8 +167,8 @@ export default defineConfig(
     'platform',
     [...UP.config, ...UP.framework, ...UP.common, ...UP.pages, ...UP.app],
   ),
-  // The browser and simulated implementations may take texts and settings from config.
-  layer(['src/platform/web/**', 'src/platform/sim/**'], 'platform', [
+  // The browser, simulated and phone implementations may take texts and settings from config.
+  layer(['src/platform/web/**', 'src/platform/sim/**', 'src/platform/native/**'], 'platform', [
     ...UP.framework,
     ...UP.common,
     ...UP.pages,

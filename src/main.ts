@@ -33,10 +33,14 @@ import { createWebPrivacy } from './platform/web/privacy'
 import { browserSpeaker, createWebSpeech } from './platform/web/speech'
 import { createWebStorage } from './platform/web/storage'
 import { createWebSystem } from './platform/web/system'
+import { isNativeShell } from './platform/native/shell'
 import { choosePageProperties, startApp } from './startApp'
 import type { App } from './App'
 import { chooseLang } from './config/lang'
 import { text } from './config/language'
+
+/** The album the poster is saved to on Android. */
+const PHONE_ALBUM = 'Korvana'
 
 // Set before anything of the app runs beyond its imports: the bench compares it with the first paint.
 performance.mark('app-script-start')
@@ -55,27 +59,35 @@ function readKey(key: string): string | null {
  * The platform's own radio, or the simulated machines (see `chooseBluetooth`). In a browser the
  * radio is Web Bluetooth: machines come one at a time through its chooser. Browser tests may put
  * a stand-in of Web Bluetooth over the simulated machines in its place (`sim:webBluetooth`, the
- * name of the machine its chooser gives).
+ * name of the machine its chooser gives). In the phone build's shell the radio is the phone's
+ * Bluetooth, which scans: discovery lists every machine it hears.
  */
-function chooseCentral(sim: SimCentral, storage: Platform['storage'], clock: Platform['clock']) {
+function chooseCentral(
+  sim: SimCentral,
+  storage: Platform['storage'],
+  clock: Platform['clock'],
+  native: boolean,
+) {
   const choice = chooseBluetooth({
     forced: forcedChoice(settings.bluetooth),
     development,
     switchedOn: readKey(RADIO_SWITCH_KEY) === '1',
   })
   if (choice === 'sim') return { central: sim as BluetoothCentral, radio: false }
-  const stand = development ? readKey('sim:webBluetooth') : null
+  const stand = development && !native ? readKey('sim:webBluetooth') : null
   if (stand) installSimWebBluetooth(window.navigator, sim, stand)
   const central = createRadioCentral({
     client: lazyClient(() =>
       import('@capacitor-community/bluetooth-le').then((plugin) => plugin.BleClient),
     ),
-    search: {
-      kind: 'chooser',
-      services: FAMILY_SERVICES,
-      optionalServices: LINK_SERVICES,
-      storage,
-    },
+    search: native
+      ? { kind: 'scan' }
+      : {
+          kind: 'chooser',
+          services: FAMILY_SERVICES,
+          optionalServices: LINK_SERVICES,
+          storage,
+        },
     clock,
   })
   return { central, radio: true }
@@ -84,18 +96,32 @@ function chooseCentral(sim: SimCentral, storage: Platform['storage'], clock: Pla
 async function main() {
   const clock = createRealClock()
   const log = createConsoleLog()
-  const system = createWebSystem({ log })
-  const framework = createFramework({ clock, log })
-  const storage = createWebStorage(window.localStorage, {
-    // A full storage must not stop the app: the value lives on in memory, and the user hears once.
-    onWriteFailed(key, err) {
-      log.warn('storage write refused, kept for this session', key, String(err))
-      const { lang } = chooseLang(storage, system)
-      framework.ui.showToast({ title: text(lang, 'app7'), icon: 'none', duration: 3000 })
-    },
-  })
+  const web = {
+    system: createWebSystem({ log }),
+    // The browser cannot tell its network type: the simulated phone's Wi-Fi switch answers.
+    http: createWebHttp({ unreported: () => cast.network() }),
+    media: createWebMedia({
+      fullScreenHost: () => document.querySelector<HTMLElement>('[data-app-frame]'),
+    }),
+  }
+  // A full storage must not stop the app: the value lives on in memory, and the user hears once.
+  const onWriteFailed = (key: string, err: unknown) => {
+    log.warn('storage write refused, kept for this session', key, String(err))
+    const { lang } = chooseLang(storage, system)
+    framework.ui.showToast({ title: text(lang, 'app7'), icon: 'none', duration: 3000 })
+  }
+  // Inside the phone build's shell the phone's own services stand in for the browser's; their
+  // plugins load only there.
+  const native = isNativeShell(window)
+    ? await import('./platform/native').then(({ createNativePlatform }) =>
+        createNativePlatform({ log, web, onWriteFailed, albumName: PHONE_ALBUM }),
+      )
+    : undefined
+  const system = native?.system ?? web.system
+  const framework = createFramework({ clock, log, onExit: () => system.exitApp?.() })
+  const storage = native?.storage ?? createWebStorage(window.localStorage, { onWriteFailed })
   const sim = createSimBluetooth(clock)
-  const { central: bluetooth, radio } = chooseCentral(sim, storage, clock)
+  const { central: bluetooth, radio } = chooseCentral(sim, storage, clock, native !== undefined)
   const textNow = (key: 'cast4' | 'cast5') => () => text(chooseLang(storage, system).lang, key)
   const cast = createSimCast({
     clock,
@@ -104,8 +130,7 @@ async function main() {
   })
   const platform: Platform = {
     storage,
-    // The browser cannot tell its network type: the simulated phone's Wi-Fi switch answers.
-    http: createWebHttp({ unreported: () => cast.network() }),
+    http: native?.http ?? web.http,
     system,
     clock,
     log,
@@ -117,12 +142,10 @@ async function main() {
     bluetooth,
     audio: createWebAudio(),
     social: createBrowserSimSocial(system, settings.devWebOrigins[0]),
-    share: createBrowserSimShare(),
-    pictures: createWebPictures(),
+    share: native?.share ?? createBrowserSimShare(),
+    pictures: native?.pictures ?? createWebPictures(),
     speech: createWebSpeech(browserSpeaker(window)),
-    media: createWebMedia({
-      fullScreenHost: () => document.querySelector<HTMLElement>('[data-app-frame]'),
-    }),
+    media: native?.media ?? web.media,
     cast,
   }
 
@@ -134,6 +157,7 @@ async function main() {
   const run: { app?: App } = {}
   mountApp('#app', {
     root: AppView,
+    system,
     core,
     framework,
     onAppShow: () => run.app?.onShow(),

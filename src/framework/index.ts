@@ -33,6 +33,8 @@ export interface FrameworkOptions {
   log: LogSink
   /** A page hook threw. Logged by default; the framework carries on either way. */
   onHookError?(error: unknown, route: string, hook: PageHook): void
+  /** The app has closed its pages for good: on a phone that can, its process ends too. */
+  onExit?(): void
 }
 
 export interface PageInstance {
@@ -399,6 +401,7 @@ export function createFramework(options: FrameworkOptions): Framework {
     ui.hideLoading()
     state.closed = true
     log.info('app closed')
+    options.onExit?.()
   }
 
   const framework: Framework = {

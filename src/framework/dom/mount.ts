@@ -1,5 +1,6 @@
 import { createApp, type App as VueApp, type Component } from 'vue'
 import type { Framework } from '..'
+import type { SystemService } from '../../platform/ports/system'
 import type { PageCore } from '../types'
 
 export interface MountOptions {
@@ -10,6 +11,8 @@ export interface MountOptions {
   /** The app object's foreground and background handlers. */
   onAppShow?(): void
   onAppHide?(): void
+  /** On a phone, its own back key and foreground events, in place of the browser's. */
+  system?: Pick<SystemService, 'onBackKey' | 'onAppStateChange'>
 }
 
 /**
@@ -38,8 +41,8 @@ export function installBackKey(framework: Framework, win: Window = window): () =
 
 /** Foreground and background: the top page and the app object hear of both. */
 export function installVisibility(options: MountOptions, doc: Document = document): () => void {
-  const onChange = () => {
-    if (doc.visibilityState === 'hidden') {
+  const change = (visible: boolean) => {
+    if (!visible) {
       options.framework.appHidden()
       options.onAppHide?.()
     } else {
@@ -47,6 +50,9 @@ export function installVisibility(options: MountOptions, doc: Document = documen
       options.framework.appShown()
     }
   }
+  const follow = options.system?.onAppStateChange
+  if (follow) return follow(change)
+  const onChange = () => change(doc.visibilityState !== 'hidden')
   doc.addEventListener('visibilitychange', onChange)
   return () => doc.removeEventListener('visibilitychange', onChange)
 }
@@ -55,7 +61,9 @@ export function installVisibility(options: MountOptions, doc: Document = documen
 export function mountApp(target: string | Element, options: MountOptions): VueApp {
   const app = createApp(options.root, { core: options.core, framework: options.framework })
   app.mount(target)
-  installBackKey(options.framework)
+  const onBackKey = options.system?.onBackKey
+  if (onBackKey) onBackKey(() => void options.framework.hardwareBack())
+  else installBackKey(options.framework)
   installVisibility(options)
   return app
 }

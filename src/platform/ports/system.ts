@@ -57,4 +57,16 @@ export interface SystemService {
   openWirelessSettings?(): void
   /** Follow the on-screen keyboard's height in px (0 when it is down); returns the unsubscribe. */
   onKeyboardHeightChange?(listener: (heightPx: number) => void): () => void
+  /**
+   * Phone: follow the system's back key (Android); returns the unsubscribe. Absent in a browser,
+   * where Escape and the browser's back stand for it.
+   */
+  onBackKey?(handler: () => void): () => void
+  /**
+   * Phone: follow the app coming to the foreground (true) and going to the background (false);
+   * returns the unsubscribe. Absent in a browser, where the page's visibility tells.
+   */
+  onAppStateChange?(handler: (active: boolean) => void): () => void
+  /** Android: end the app's process. Absent where an app cannot close itself (iOS, a browser). */
+  exitApp?(): void
 }

@@ -7,6 +7,25 @@ const fail = (what: string, err: unknown): PictureError => ({
 })
 
 /**
+ * The element with this id as it shows now, drawn into a PNG at twice its size; rejects with a
+ * `PictureError`. The web view of the phone build draws its pictures the same way.
+ */
+export async function drawElement(doc: Document, elementId: string): Promise<Blob> {
+  const element = doc.getElementById(elementId)
+  if (!element) throw fail('capture', `no element ${elementId}`)
+  let blob: Blob | null
+  try {
+    // The layout size, not the drawn one: a page may show the element scaled down.
+    const { offsetWidth: width, offsetHeight: height } = element as HTMLElement
+    blob = await domToBlob(element, { type: 'image/png', scale: 2, width, height })
+  } catch (err) {
+    throw fail('capture', err)
+  }
+  if (!blob) throw fail('capture', 'empty picture')
+  return blob
+}
+
+/**
  * Pictures in a browser: an element drawn by modern-screenshot into a PNG blob, kept under an
  * object address; saving "to the album" downloads the file. A picked picture is drawn small
  * and kept under an object address too, which the upload reads.
@@ -16,17 +35,7 @@ export function createWebPictures(doc: Document = document): Pictures {
 
   return {
     async captureElement(elementId, fileName) {
-      const element = doc.getElementById(elementId)
-      if (!element) throw fail('capture', `no element ${elementId}`)
-      let blob: Blob | null
-      try {
-        // The layout size, not the drawn one: a page may show the element scaled down.
-        const { offsetWidth: width, offsetHeight: height } = element as HTMLElement
-        blob = await domToBlob(element, { type: 'image/png', scale: 2, width, height })
-      } catch (err) {
-        throw fail('capture', err)
-      }
-      if (!blob) throw fail('capture', 'empty picture')
+      const blob = await drawElement(doc, elementId)
       const earlier = [...files.entries()].find(([, f]) => f.name === fileName)
       if (earlier) {
         URL.revokeObjectURL(earlier[0])

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../ports/storage'
+import { decodeStored, encodeStored, type KeyValueStorage } from '../ports/storage'
 
 const PREFIX = 'kv:'
 
@@ -34,17 +34,9 @@ export function createWebStorage(
   }
 
   return {
-    get(key) {
-      const raw = read(key)
-      if (raw === null) return ''
-      try {
-        return (JSON.parse(raw) as { v: unknown }).v
-      } catch {
-        return ''
-      }
-    },
+    get: (key) => decodeStored(read(key)),
     set(key, value) {
-      const raw = JSON.stringify({ v: value })
+      const raw = encodeStored(value)
       try {
         backing.setItem(PREFIX + key, raw)
         unsaved.delete(key)
