@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { createHarness, restartHarness } from '../../tests/harness'
+import { createManualClock } from '../platform/fake/clock'
+import { createFakeLog } from '../platform/fake/log'
+import { createFramework } from '.'
 import { page, type PageRegistry } from './pageSource'
 import { ROUTES } from './routes'
 import type { PageContext, PageModel, Query } from './types'
@@ -235,6 +238,18 @@ describe('back veto and the back key', () => {
     await h.open(HOME)
     await h.back()
     expect(h.toasts.at(-1)?.title).toBe(hint)
+  })
+
+  it('leaving the app tells the platform once, so a phone that can end its process does', () => {
+    let exits = 0
+    const framework = createFramework({
+      clock: createManualClock(),
+      log: createFakeLog(),
+      onExit: () => exits++,
+    })
+    framework.exit()
+    framework.exit()
+    expect([framework.state.closed, exits]).toEqual([true, 1])
   })
 
   it('the back key on a lone page that is not a tab leaves the app', async () => {

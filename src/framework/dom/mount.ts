@@ -16,10 +16,16 @@ export interface MountOptions {
 }
 
 /**
- * The Android back key in a browser: Escape, or the browser's own back. A history entry is kept
- * ahead so that back stays inside the app; the framework decides what back means.
+ * The back key: the phone's own where the system service follows it; in a browser Escape, or
+ * the browser's own back, with a history entry kept ahead so that back stays inside the app.
+ * The framework decides what back means.
  */
-export function installBackKey(framework: Framework, win: Window = window): () => void {
+export function installBackKey(
+  framework: Framework,
+  win: Window = window,
+  system?: MountOptions['system'],
+): () => void {
+  if (system?.onBackKey) return system.onBackKey(() => void framework.hardwareBack())
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return
     e.preventDefault()
@@ -61,9 +67,7 @@ export function installVisibility(options: MountOptions, doc: Document = documen
 export function mountApp(target: string | Element, options: MountOptions): VueApp {
   const app = createApp(options.root, { core: options.core, framework: options.framework })
   app.mount(target)
-  const onBackKey = options.system?.onBackKey
-  if (onBackKey) onBackKey(() => void options.framework.hardwareBack())
-  else installBackKey(options.framework)
+  installBackKey(options.framework, window, options.system)
   installVisibility(options)
   return app
 }
