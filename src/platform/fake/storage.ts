@@ -1,5 +1,14 @@
 import type { KeyValueStorage } from '../ports/storage'
 
+/** Values of every form the app stores, for tests that a storage gives each back as it was. */
+export const STORED_VALUES: readonly [string, unknown][] = [
+  ['n', 0],
+  ['t', '0'],
+  ['list', [{ blueName: 'KV-BIKE-01', blueStype: 1 }]],
+  ['rec', { uid: 7, nickname: '林' }],
+  ['flag', false],
+]
+
 /** In-memory storage; `data` is exposed so tests can seed and inspect it. */
 export function createFakeStorage(seed: Record<string, unknown> = {}): KeyValueStorage & {
   data: Map<string, unknown>

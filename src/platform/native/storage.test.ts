@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlugin, methodsOf } from '../fake/plugin'
+import { STORED_VALUES as values } from '../fake/storage'
 import { createNativeStorage, type PreferencesLike } from './storage'
 
 /** A fake Preferences plugin over a map of kept texts; `refuse` makes writes of a key fail. */
@@ -20,13 +21,6 @@ function fakePreferences(kept: Record<string, string> = {}, refuse = new Set<str
 
 describe('native storage', () => {
   it('gives back values of any form, from memory at once and from the phone after a restart', async () => {
-    const values: [string, unknown][] = [
-      ['n', 0],
-      ['t', '0'],
-      ['list', [{ blueName: 'KV-BIKE-01', blueStype: 1 }]],
-      ['rec', { uid: 7, nickname: '林' }],
-      ['flag', false],
-    ]
     const { prefs } = fakePreferences()
     const first = await createNativeStorage(prefs)
     for (const [k, v] of values) first.set(k, v)

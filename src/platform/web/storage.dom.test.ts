@@ -1,18 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createQuotaStorage } from '../fake/storage'
+import { createQuotaStorage, STORED_VALUES as values } from '../fake/storage'
 import { createWebStorage } from './storage'
 
 describe('web storage', () => {
   beforeEach(() => localStorage.clear())
 
   it('gives back values of any form, across a new instance (a reload)', () => {
-    const values: [string, unknown][] = [
-      ['n', 0],
-      ['t', '0'],
-      ['list', [{ blueName: 'KV-BIKE-01', blueStype: 1 }]],
-      ['rec', { uid: 7, nickname: '林' }],
-      ['flag', false],
-    ]
     const first = createWebStorage(localStorage)
     for (const [k, v] of values) first.set(k, v)
     const again = createWebStorage(localStorage)
