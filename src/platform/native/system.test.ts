@@ -142,7 +142,6 @@ describe('native links to other apps', () => {
 describe('native location state', () => {
   it('answers from the last reading, read again when the app comes back', async () => {
     const { system, plugins, fire } = await make('android', { locationOn: false })
-    await settle()
     expect(system.isLocationEnabled()).toBe(false)
     plugins.settings.answers.isLocationEnabled = () => true
     fire('appStateChange', { isActive: true })

@@ -70,16 +70,17 @@ export async function createNativeSystem(options: NativeSystemOptions): Promise<
   // The port asks synchronously; the answer is the one last read, refreshed at start, each time
   // the app comes back (the user may have been to the settings) and at each question.
   let locationOn = true
-  const readLocation = () => {
+  const readLocation = async () => {
     if (platform !== 'android') return
-    plugins.settings
-      .isLocationEnabled()
-      .then((on) => (locationOn = on))
-      .catch((err: unknown) => log.warn('location state not read', String(err)))
+    try {
+      locationOn = await plugins.settings.isLocationEnabled()
+    } catch (err) {
+      log.warn('location state not read', String(err))
+    }
   }
-  readLocation()
+  await readLocation()
   void plugins.app.addListener('appStateChange', ({ isActive }) => {
-    if (isActive) readLocation()
+    if (isActive) void readLocation()
   })
 
   const settled = (what: string) => (err: unknown) => log.warn(`${what} failed`, String(err))
@@ -110,7 +111,7 @@ export async function createNativeSystem(options: NativeSystemOptions): Promise<
     },
     openAppSettings: () => void plugins.settings.openAppSettings().catch(settled('app settings')),
     isLocationEnabled() {
-      readLocation()
+      void readLocation()
       return platform !== 'android' || locationOn
     },
     openLocationSettings: () =>
