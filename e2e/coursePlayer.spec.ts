@@ -1,5 +1,5 @@
 import { route, seconds, startCourseOn } from './courseSteps'
-import { expect, test, topRoute } from './fixtures'
+import { expect, playCourseAhead, test, topRoute } from './fixtures'
 
 const BIKE_PLAYER = 'pages/video/bike'
 const ROWING_PLAYER = 'pages/video/rowing'
@@ -35,6 +35,7 @@ for (const [machine, playerRoute] of [
     const remaining = player.locator('[data-test="player-remaining"]')
     await expect(remaining).not.toHaveText('00:00', { timeout: 15_000 })
     const total = seconds((await remaining.textContent()) ?? '00:00')
+    await playCourseAhead(page, 25)
     await expect
       .poll(async () => total - seconds((await remaining.textContent()) ?? '00:00'), {
         timeout: 60_000,

@@ -14,8 +14,12 @@ export const el = (page: Page, name: string) => page.locator(`[data-test="${name
 export const seconds = (clock: string) =>
   clock.split(':').reduce((s, part) => s * 60 + Number(part), 0)
 
-/** Signed in, `machine` connected from the sport tab, the first course started until `player` opens. */
+/**
+ * Signed in, `machine` connected from the sport tab, the first course started until `player`
+ * opens. The page clock is installed, so the course can run ahead (`playCourseAhead`).
+ */
 export async function startCourseOn(page: Page, machine: string, player: string) {
+  await page.clock.install()
   await openApp(page, { storage: { language: '3', uinfo: user } })
   await page.locator('.kv-tabbar:visible .kv-tabbar__item').nth(1).click()
   await expect(route(page, SPORT_TAB)).toBeVisible()

@@ -1,7 +1,20 @@
 import { test as base, expect, type Page } from '@playwright/test'
 
-/** The stand-in server this run's build talks to (scripts/e2e.mjs chooses its port). */
-export const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? '8797'}`
+/**
+ * This worker's own stand-in server: scripts/e2e.mjs starts one per worker (playwright.config.ts)
+ * and the worker's parallel index picks it, so a worker that restarts after a failure keeps it.
+ */
+export const SERVER = workerServer(
+  (process.env.E2E_SERVER_PORTS ?? '8797').split(','),
+  Number(process.env.TEST_PARALLEL_INDEX ?? 0),
+)
+
+function workerServer(ports: string[], index: number): string {
+  const port = ports[index]
+  if (!port)
+    throw new Error(`no stand-in server for worker ${index}: run more servers or fewer workers`)
+  return `http://127.0.0.1:${port}`
+}
 
 /** Storage keys as the app keeps them in the browser (see platform/web/storage). */
 export const storageKey = (key: string) => `kv:${key}`
@@ -27,6 +40,14 @@ export interface StandIn {
 }
 
 export const test = base.extend<{ standIn: StandIn }>({
+  // Every page of the test talks to this worker's server: the browser-test build reads its
+  // origin before it starts (config/settings.ts).
+  context: async ({ context }, use) => {
+    await context.addInitScript((origin) => {
+      ;(window as { __korvanaServerOrigin?: string }).__korvanaServerOrigin = origin
+    }, SERVER)
+    await use(context)
+  },
   standIn: async ({ request, baseURL }, use) => {
     // The control routes answer only the app's own origin.
     const headers = { Origin: new URL(baseURL ?? '').origin }
@@ -100,4 +121,20 @@ export async function configField(page: Page, field: string): Promise<unknown> {
       .__korvanaProbe
     return JSON.parse(JSON.stringify(probe?.config[f] ?? null)) as unknown
   }, field)
+}
+
+/**
+ * Plays a running course `seconds` ahead without waiting for them: one second a step, the video
+ * is moved on a second and the page clock (install it before the app opens) runs a second, so
+ * the machine's time and the course clock keep together as in a real playback.
+ */
+export async function playCourseAhead(page: Page, seconds: number): Promise<void> {
+  for (let s = 0; s < seconds; s++) {
+    await page.evaluate(() => {
+      const video = document.querySelector('video')
+      if (video && Number.isFinite(video.duration))
+        video.currentTime = Math.min(video.duration, video.currentTime + 1)
+    })
+    await page.clock.runFor(1000)
+  }
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { el, route, seconds, startCourseOn } from './courseSteps'
-import { expect, openApp, test, topRoute } from './fixtures'
+import { expect, openApp, playCourseAhead, test, topRoute } from './fixtures'
 
 const user = { uid: 10001, nickname: 'Demo', phone: '13800138000' }
 const DETAIL = 'pages/course/courseDetail'
@@ -95,6 +95,7 @@ test('with full screen granted the player is turned, fits, and its dialogs and t
   const remaining = el(page, 'player-remaining')
   await expect(remaining).not.toHaveText('00:00', { timeout: 15_000 })
   const total = seconds((await remaining.textContent()) ?? '00:00')
+  await playCourseAhead(page, 23)
   await expect
     .poll(async () => total - seconds((await remaining.textContent()) ?? '00:00'), {
       timeout: 60_000,

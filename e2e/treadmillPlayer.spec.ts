@@ -1,5 +1,5 @@
 import { route, seconds, startCourseOn } from './courseSteps'
-import { expect, test, topRoute } from './fixtures'
+import { expect, playCourseAhead, test, topRoute } from './fixtures'
 
 const PLAYER = 'pages/video/runVideo'
 const REPORT = 'pages/motion/report'
@@ -22,6 +22,7 @@ for (const machine of ['KPO-KV-FTMS-RUN', 'FS-KV-RUN-02']) {
     const remaining = player.locator('[data-test="player-remaining"]')
     await expect(remaining).not.toHaveText('00:00', { timeout: 15_000 })
     const total = seconds((await remaining.textContent()) ?? '00:00')
+    await playCourseAhead(page, 25)
     await expect
       .poll(async () => total - seconds((await remaining.textContent()) ?? '00:00'), {
         timeout: 60_000,

@@ -5,7 +5,8 @@
  */
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
-const serverOrigin = env.VITE_SERVER_ORIGIN ?? 'http://127.0.0.1:8787'
+const serverOrigin =
+  (env.MODE === 'e2e' ? testRunOrigin() : '') || env.VITE_SERVER_ORIGIN || 'http://127.0.0.1:8787'
 
 export interface DeploymentSettings {
   /** API base of region 0 (Asia); ends in "/". */
@@ -60,6 +61,18 @@ export const settings: DeploymentSettings = {
     .map((o) => o.trim())
     .filter(Boolean),
   devWebOrigins: env.MODE === 'production' ? [] : [originOf(serverOrigin)].filter(Boolean),
+}
+
+/**
+ * The browser-test build serves every parallel test worker from one preview, while each worker
+ * has a stand-in server of its own: the tests name it in `__korvanaServerOrigin` before the app
+ * runs. Only an http(s) origin counts; other builds never read it.
+ */
+function testRunOrigin(): string {
+  const named = (globalThis as { __korvanaServerOrigin?: unknown }).__korvanaServerOrigin
+  if (typeof named !== 'string') return ''
+  const origin = originOf(named)
+  return origin.startsWith('http://') || origin.startsWith('https://') ? origin : ''
 }
 
 /** The origin of an address, or the empty text for none. */
