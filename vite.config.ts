@@ -32,8 +32,20 @@ function splashBeforeScript(): Plugin {
 
 export default defineConfig({
   plugins: [vue(), splashBeforeScript()],
+  // Every component is written with setup: Vue's options API stays out of the first page's script.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    // A lazily loaded page fetches the chunks it imports itself; listing every page's chunks in
+    // the first page's script for preloading cost more than the round trip it saves on a phone.
+    // Their style sheets stay listed, so no page is drawn before its styles.
+    modulePreload: { resolveDependencies: () => [] },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -10,6 +10,8 @@ const SERVER_PORT = process.env.BENCH_SERVER_PORT ?? '8787'
 const PREVIEW_PORT = process.env.BENCH_PREVIEW_PORT ?? '4174'
 const PREVIEW = `http://127.0.0.1:${PREVIEW_PORT}/`
 const RUNS = 5
+/** Budget of the JavaScript the first page loads, gzip bytes. */
+const FIRST_PAGE_JS_BUDGET = 80 * 1024
 
 async function waitFor(url: string) {
   for (let i = 0; i < 100; i++) {
@@ -146,8 +148,10 @@ try {
     )
   }
   console.log('  (aim at 4x: first page drawn under 1000 ms)')
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+  const verdict = plain.jsGzip <= FIRST_PAGE_JS_BUDGET ? 'within' : 'OVER'
   console.log(
-    `  JavaScript for the first page, gzip: ${(plain.jsGzip / 1024).toFixed(1)} KB (aim: under 120 KB)`,
+    `  JavaScript for the first page, gzip: ${kb(plain.jsGzip)} of a ${kb(FIRST_PAGE_JS_BUDGET)} budget (${verdict})`,
   )
   await browser.close()
 } finally {

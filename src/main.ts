@@ -11,7 +11,7 @@ import { pages } from './pages/registry'
 import type { Platform } from './platform'
 import { FAMILY_SERVICES, LINK_SERVICES } from './common/link/uuids'
 import type { BluetoothCentral } from './platform/ports/bluetooth'
-import { createSimBluetooth, type SimCentral } from './platform/sim'
+import type { SimCentral } from './platform/sim'
 import { installSimWebBluetooth } from './platform/sim/webBluetooth'
 import {
   chooseBluetooth,
@@ -26,6 +26,7 @@ import { createBrowserSimSocial } from './platform/sim/social'
 import { createWebAudio } from './platform/web/audio'
 import { createWebMedia } from './platform/web/media'
 import { createRealClock } from './platform/web/clock'
+import { createLazyCentral } from './platform/web/lazyCentral'
 import { createWebHttp } from './platform/web/http'
 import { createConsoleLog } from './platform/web/log'
 import { createWebPictures } from './platform/web/pictures'
@@ -62,8 +63,8 @@ function readKey(key: string): string | null {
  * name of the machine its chooser gives). In the phone build's shell the radio is the phone's
  * Bluetooth, which scans: discovery lists every machine it hears.
  */
-function chooseCentral(
-  sim: SimCentral,
+async function chooseCentral(
+  sim: () => Promise<SimCentral>,
   storage: Platform['storage'],
   clock: Platform['clock'],
   native: boolean,
@@ -73,9 +74,9 @@ function chooseCentral(
     development,
     switchedOn: readKey(RADIO_SWITCH_KEY) === '1',
   })
-  if (choice === 'sim') return { central: sim as BluetoothCentral, radio: false }
+  if (choice === 'sim') return { central: createLazyCentral(sim) as BluetoothCentral, radio: false }
   const stand = development && !native ? readKey('sim:webBluetooth') : null
-  if (stand) installSimWebBluetooth(window.navigator, sim, stand)
+  if (stand) installSimWebBluetooth(window.navigator, await sim(), stand)
   const central = createRadioCentral({
     client: lazyClient(() =>
       import('@capacitor-community/bluetooth-le').then((plugin) => plugin.BleClient),
@@ -120,8 +121,17 @@ async function main() {
   const system = native?.system ?? web.system
   const framework = createFramework({ clock, log, onExit: () => system.exitApp?.() })
   const storage = native?.storage ?? createWebStorage(window.localStorage, { onWriteFailed })
-  const sim = createSimBluetooth(clock)
-  const { central: bluetooth, radio } = chooseCentral(sim, storage, clock, native !== undefined)
+  // The simulated machines load where they are used (with the first use of Bluetooth, the
+  // development panel), never with the first page; a production build runs on the radio.
+  let simLoading: Promise<SimCentral> | undefined
+  const sim = () =>
+    (simLoading ??= import('./platform/sim').then((m) => m.createSimBluetooth(clock)))
+  const { central: bluetooth, radio } = await chooseCentral(
+    sim,
+    storage,
+    clock,
+    native !== undefined,
+  )
   const textNow = (key: 'cast4' | 'cast5') => () => text(chooseLang(storage, system).lang, key)
   const cast = createSimCast({
     clock,
@@ -182,19 +192,7 @@ async function main() {
   // own pages, and for the browser tests a read-only look at the store and configuration, the
   // link's ordinary write and a page opened, as any page makes them.
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
-    const { mountSimPanel } = await import('./dev/mountSimPanel')
-    mountSimPanel(sim, document.body.appendChild(document.createElement('div')), cast, {
-      on: radio,
-      forced: forcedChoice(settings.bluetooth) !== undefined,
-      set(on) {
-        try {
-          window.localStorage.setItem(RADIO_SWITCH_KEY, on ? '1' : '0')
-        } catch {
-          // Without storage the switch cannot outlive the reload.
-        }
-        window.location.reload()
-      },
-    })
+    let machines: SimCentral | undefined
     Object.defineProperty(window, '__korvanaProbe', {
       value: Object.freeze({
         store: core.store.state,
@@ -206,13 +204,30 @@ async function main() {
         stop: () => core.link.send(core.link.stopCommand()),
         /** The commands a simulated machine has received, as hex texts ("02 44 01 …"). */
         received: (deviceId: string) =>
-          (sim.machine(deviceId)?.received ?? []).map((bytes) =>
+          (machines?.machine(deviceId)?.received ?? []).map((bytes) =>
             Array.from(bytes, (b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' '),
           ),
         /** Open a page by replacing the stack, as the sport tab opens the countdown. */
         relaunch: (route: Route, query?: QueryInput) =>
           createGo(core.nav, log, 'browser test').relaunch(route, query),
       }),
+    })
+    // The panel changes the simulated machines, so it brings them along.
+    const [{ mountSimPanel }, loaded] = await Promise.all([
+      import('./dev/mountSimPanel'),
+      sim().then((c) => (machines = c)),
+    ])
+    mountSimPanel(loaded, document.body.appendChild(document.createElement('div')), cast, {
+      on: radio,
+      forced: forcedChoice(settings.bluetooth) !== undefined,
+      set(on) {
+        try {
+          window.localStorage.setItem(RADIO_SWITCH_KEY, on ? '1' : '0')
+        } catch {
+          // Without storage the switch cannot outlive the reload.
+        }
+        window.location.reload()
+      },
     })
   }
 }

@@ -319,9 +319,9 @@ describe('tab pages', () => {
     h.tabBar.setTabBarItem(3, 'none')
     expect(h.tabBar.texts).toEqual(['Index', 'Exercises', 'My'])
     expect(h.tabBar.items.map((i) => i.selectedIcon)).toEqual([
-      'static/index_select.svg',
-      'static/movement_select.svg',
-      'static/my_select.svg',
+      'static/tabbar/index_select.svg',
+      'static/tabbar/movement_select.svg',
+      'static/tabbar/my_select.svg',
     ])
   })
 })

@@ -166,20 +166,20 @@ export const TAB_ITEMS: readonly TabItem[] = [
   {
     route: ROUTE.home,
     text: '首页',
-    icon: 'static/index.svg',
-    selectedIcon: 'static/index_select.svg',
+    icon: 'static/tabbar/index.svg',
+    selectedIcon: 'static/tabbar/index_select.svg',
   },
   {
     route: ROUTE.movement,
     text: '运动',
-    icon: 'static/movement.svg',
-    selectedIcon: 'static/movement_select.svg',
+    icon: 'static/tabbar/movement.svg',
+    selectedIcon: 'static/tabbar/movement_select.svg',
   },
   {
     route: ROUTE.my,
     text: '我的',
-    icon: 'static/my.svg',
-    selectedIcon: 'static/my_select.svg',
+    icon: 'static/tabbar/my.svg',
+    selectedIcon: 'static/tabbar/my_select.svg',
   },
 ]
 

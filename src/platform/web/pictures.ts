@@ -1,4 +1,3 @@
-import { domToBlob } from 'modern-screenshot'
 import type { PictureError, Pictures } from '../ports/pictures'
 import { chooseFile, shrinkPicture } from './picking'
 
@@ -17,6 +16,7 @@ export async function drawElement(doc: Document, elementId: string): Promise<Blo
   try {
     // The layout size, not the drawn one: a page may show the element scaled down.
     const { offsetWidth: width, offsetHeight: height } = element as HTMLElement
+    const { domToBlob } = await import('modern-screenshot')
     blob = await domToBlob(element, { type: 'image/png', scale: 2, width, height })
   } catch (err) {
     throw fail('capture', err)
@@ -27,7 +27,8 @@ export async function drawElement(doc: Document, elementId: string): Promise<Blo
 
 /**
  * Pictures in a browser: an element drawn by modern-screenshot into a PNG blob, kept under an
- * object address; saving "to the album" downloads the file. A picked picture is drawn small
+ * object address; saving "to the album" downloads the file. The drawing library loads with the
+ * first capture, so the first page's script does not carry it. A picked picture is drawn small
  * and kept under an object address too, which the upload reads.
  */
 export function createWebPictures(doc: Document = document): Pictures {
