@@ -1,17 +1,22 @@
 import { mount } from '@vue/test-utils'
+import { nextTick, ref } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createDeviceWorld, type DeviceWorld } from '../../../../tests/deviceWorld'
-import { PAGE_CONTEXT, PAGE_PROPERTIES } from '../../../framework/inject'
+import { PAGE_CONTEXT, PAGE_PROPERTIES, PAGE_SHOWN } from '../../../framework/inject'
 import IndexView from './IndexView.vue'
 import type { HomePage } from './index'
 import NewVersionView from './NewVersionView.vue'
 
-function render(w: DeviceWorld, view: typeof IndexView | typeof NewVersionView) {
+function render(w: DeviceWorld, view: typeof IndexView | typeof NewVersionView, shown = ref(true)) {
   const top = w.framework.top()!
   return mount(view, {
     props: { page: top.model as never, ctx: top.ctx },
     global: {
-      provide: { [PAGE_PROPERTIES as symbol]: w.core.page, [PAGE_CONTEXT as symbol]: top.ctx },
+      provide: {
+        [PAGE_PROPERTIES as symbol]: w.core.page,
+        [PAGE_CONTEXT as symbol]: top.ctx,
+        [PAGE_SHOWN as symbol]: shown,
+      },
     },
   })
 }
@@ -30,12 +35,12 @@ const video = (id: number) => ({
   browse: 9,
 })
 
-async function home(reply: object, unitnum = 0) {
+async function home(reply: object, unitnum = 0, shown = ref(true)) {
   const w = createDeviceWorld({ storage: { uinfo: { uid: 1, nickname: 'Demo' }, unitnum } })
   w.http.on('index/index', () => reply)
   await w.framework.nav.reLaunch('/pages/tabbar/index/index?auto=1')
   await w.settle()
-  return { w, view: render(w, IndexView) }
+  return { w, view: render(w, IndexView, shown) }
 }
 
 describe('home tab view', () => {
@@ -46,6 +51,23 @@ describe('home tab view', () => {
     const { view } = await home({ bannerlist: [1, 2].slice(0, count).map(banner) })
     expect(view.findAll('[data-test=home-banner]')).toHaveLength(count)
     expect(view.find('[data-test=home-banner-dots]').exists()).toBe(dots)
+  })
+
+  it('turns the banners while the page is shown, and rests while it is not', async () => {
+    const shown = ref(true)
+    const { w, view } = await home({ bannerlist: [1, 2, 3].map(banner) }, 0, shown)
+    const at = () => view.get('.swiper__track').attributes('style')
+    expect(at()).toContain('translateX(-0%)')
+    await w.advance(4000)
+    expect(at()).toContain('translateX(-100%)')
+    shown.value = false
+    await nextTick()
+    await w.advance(8000)
+    expect(at()).toContain('translateX(-100%)')
+    shown.value = true
+    await nextTick()
+    await w.advance(4000)
+    expect(at()).toContain('translateX(-200%)')
   })
 
   it('shows two of five immersive videos, the month in the unit, the icon by the link state', async () => {
