@@ -1,6 +1,8 @@
 // A live workout in headless Chromium for two hours of page time, per machine family, with the
 // page's clock run ahead of the wall clock: main-thread busy time per second of workout, the
-// heap at the 5-minute and 2-hour marks, and how soon a changed value in a notification shows.
+// heap at the 5-minute, 1-hour and 2-hour marks (the second hour shows whether it has stopped
+// growing), and how soon a changed value in a notification shows. Then a real-time window at 4x
+// CPU, where the page draws every frame as a phone's would: its busy share is what a phone spends.
 // Runs against the browser-test build (simulated machines' panel and probe) that
 // scripts/bench.mjs makes in dist-bench, and a stand-in server on the ports it passes.
 import { spawn } from 'node:child_process'
@@ -12,6 +14,9 @@ const PREVIEW_PORT = process.env.BENCH_LIVE_PORT ?? '4175'
 const PREVIEW = `http://127.0.0.1:${PREVIEW_PORT}/`
 const WORKOUT_MS = 2 * 60 * 60 * 1000
 const FIRST_MARK_MS = 5 * 60 * 1000
+const HOUR_MARK_MS = 60 * 60 * 1000
+const REALTIME_MS = Number(process.env.BENCH_REALTIME_S ?? 60) * 1000
+const REALTIME_SLOWDOWN = 4
 /** Page time run per step; the page draws between steps. */
 const STEP_MS = 10_000
 const FRAME_MS = 16
@@ -236,9 +241,11 @@ try {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'],
   })
-  console.log('\nlive workout, 2 h of page time per family (page clock run ahead)')
   console.log(
-    '  family                    notif/s   busy (5 min→2 h)   heap 5 min → 2 h       shown after a notification',
+    `\nlive workout, 2 h of page time per family (page clock run ahead), then ${REALTIME_MS / 1000} s of real time at ${REALTIME_SLOWDOWN}x CPU`,
+  )
+  console.log(
+    '  family                    notif/s   busy 5 min→2 h   real time   heap 5 min → 1 h → 2 h (1st h, 2nd h)      shown after a notification',
   )
   for (const f of FAMILIES) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
@@ -272,22 +279,35 @@ try {
     await runTo(FIRST_MARK_MS)
     const heap5 = await heapAfterGc(cdp)
     const busy5 = await busySeconds(cdp)
+    await runTo(HOUR_MARK_MS)
+    const heap1h = await heapAfterGc(cdp)
     await runTo(WORKOUT_MS)
     const busy2h = await busySeconds(cdp)
     const heap2h = await heapAfterGc(cdp)
     const busyShare = ((busy2h - busy5) / ((WORKOUT_MS - FIRST_MARK_MS) / 1000)) * 100
     const shown = Math.max(await latency(page, f, f.values[0]), await latency(page, f, f.values[1]))
+    // The page clock now follows the wall clock again: every frame is drawn as it comes.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: REALTIME_SLOWDOWN })
+    const realFrom = await busySeconds(cdp)
+    await page.waitForTimeout(REALTIME_MS)
+    const realShare = (((await busySeconds(cdp)) - realFrom) / (REALTIME_MS / 1000)) * 100
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const bound = f.pollMs + FRAME_MS
-    const mb = (b: number) => `${(b / 1048576).toFixed(2)} MB`
-    const growth = ((heap2h - heap5) / heap5) * 100
+    const mb = (b: number) => (b / 1048576).toFixed(2)
+    const pct = (from: number, to: number) => {
+      const g = ((to - from) / from) * 100
+      return `${g >= 0 ? '+' : ''}${g.toFixed(1)} %`
+    }
+    const heap = `${mb(heap5)} → ${mb(heap1h)} → ${mb(heap2h)} MB (${pct(heap5, heap1h)}, ${pct(heap1h, heap2h)})`
     console.log(
-      `  ${f.label.padEnd(24)} ${f.perSecond.toFixed(1).padStart(7)}   ${`${busyShare.toFixed(2)} %`.padStart(16)}   ${`${mb(heap5)} → ${mb(heap2h)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`.padEnd(28)} ${`${shown} ms`.padStart(7)} (bound ${bound} ms)`,
+      `  ${f.label.padEnd(24)} ${f.perSecond.toFixed(1).padStart(7)}   ${`${busyShare.toFixed(2)} %`.padStart(14)}   ${`${realShare.toFixed(2)} %`.padStart(9)}   ${heap.padEnd(42)} ${`${shown} ms`.padStart(7)} (bound ${bound} ms)`,
     )
     await context.close()
   }
   console.log(
-    '  (aims: busy under 2 % of workout time, simulated machine included; heap within 10 %;',
+    '  (aims: busy under 2 % of workout time, simulated machine included, also in real time at 4x;',
   )
+  console.log('   heap within 10 % over the two hours, and flat in the second hour;')
   console.log('   a value shown within one decode period plus one frame of its notification)')
   await browser.close()
 } finally {

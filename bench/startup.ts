@@ -1,15 +1,22 @@
 // Cold start of the built app in headless Chromium, with and without a 4x CPU slowdown: the first
 // paint (the splash that index.html holds), the time to the first page drawn, and the gzip size of
-// the JavaScript the first page loaded. scripts/bench.mjs builds the app against the stand-in
-// server on the ports it passes here.
+// the JavaScript the first page loaded. Then the home tab left idle: main-thread busy time and
+// style and layout passes over a real-time window at 4x, and the heap over ten minutes of page
+// clock. scripts/bench.mjs builds the app against the stand-in server on the ports it passes here.
 import { spawn } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Page } from 'playwright-core'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { DEMO_USER } from '../server/routes/users'
 
 const SERVER_PORT = process.env.BENCH_SERVER_PORT ?? '8787'
 const PREVIEW_PORT = process.env.BENCH_PREVIEW_PORT ?? '4174'
 const PREVIEW = `http://127.0.0.1:${PREVIEW_PORT}/`
 const RUNS = 5
+/** The idle home tab: its real-time window at 4x, and the page-clock time its heap is followed. */
+const IDLE_WINDOW_MS = Number(process.env.BENCH_REALTIME_S ?? 60) * 1000
+/** Heap marks of the idle home tab on the page clock: settled, half-way, the end. */
+const IDLE_HEAP_MARKS_MS = [1, 5, 10].map((min) => min * 60 * 1000) as [number, number, number]
+const STEP_MS = 10_000
 /** Budget of the JavaScript the first page loads, gzip bytes. */
 const FIRST_PAGE_JS_BUDGET = 80 * 1024
 
@@ -59,6 +66,55 @@ interface ColdStart {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!
+
+async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics')
+  return Object.fromEntries(list.map((m) => [m.name, m.value]))
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
+
+/** The home tab of a signed-in user, left alone: a real-time window, then the page clock run ahead. */
+async function idleHome(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  await context.addInitScript(
+    ([uid, phone]) => {
+      localStorage.setItem('kv:privacyAgreed', JSON.stringify({ v: 1 }))
+      localStorage.setItem('kv:uinfo', JSON.stringify({ v: { uid, nickname: 'Demo', phone } }))
+    },
+    [DEMO_USER.uid, DEMO_USER.phone] as const,
+  )
+  const page = await context.newPage()
+  await page.clock.install()
+  await page.goto(PREVIEW)
+  await page.locator('[data-test="home-banners"]').waitFor()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.waitForTimeout(2000)
+  const before = await metrics(cdp)
+  await page.waitForTimeout(IDLE_WINDOW_MS)
+  const after = await metrics(cdp)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const delta = (name: string) => (after[name] ?? 0) - (before[name] ?? 0)
+  const busyShare = (delta('TaskDuration') / (IDLE_WINDOW_MS / 1000)) * 100
+  const heaps: number[] = []
+  let ran = 0
+  for (const mark of IDLE_HEAP_MARKS_MS) {
+    for (; ran < mark; ran += STEP_MS) await page.clock.runFor(STEP_MS)
+    heaps.push(await heapAfterGc(cdp))
+  }
+  await context.close()
+  return {
+    busyShare,
+    styles: delta('RecalcStyleCount'),
+    layouts: delta('LayoutCount'),
+    heaps,
+  }
+}
 
 try {
   await waitFor(PREVIEW)
@@ -152,6 +208,22 @@ try {
   const verdict = plain.jsGzip <= FIRST_PAGE_JS_BUDGET ? 'within' : 'OVER'
   console.log(
     `  JavaScript for the first page, gzip: ${kb(plain.jsGzip)} of a ${kb(FIRST_PAGE_JS_BUDGET)} budget (${verdict})`,
+  )
+
+  const idle = await idleHome(browser)
+  const perS = (n: number) => (n / (IDLE_WINDOW_MS / 1000)).toFixed(2)
+  const mb = (b: number) => `${(b / 1048576).toFixed(2)} MB`
+  console.log(`\nhome tab idle, signed in (${IDLE_WINDOW_MS / 1000} s real time at 4x CPU)`)
+  console.log(
+    `  main thread busy ${idle.busyShare.toFixed(2)} %, style passes ${perS(idle.styles)}/s, layouts ${perS(idle.layouts)}/s`,
+  )
+  const pct = (from: number, to: number) => {
+    const g = ((to - from) / from) * 100
+    return `${g >= 0 ? '+' : ''}${g.toFixed(1)} %`
+  }
+  const [h1, h5, h10] = idle.heaps as [number, number, number]
+  console.log(
+    `  heap at ${IDLE_HEAP_MARKS_MS.map((m) => m / 60000).join(' → ')} min of page clock: ${mb(h1)} → ${mb(h5)} → ${mb(h10)} (${pct(h1, h5)}, ${pct(h5, h10)})`,
   )
   await browser.close()
 } finally {
