@@ -223,6 +223,9 @@ try {
   }
   const [h1, h5, h10] = idle.heaps as [number, number, number]
   console.log(
+    '  (most of it is the carousel: headless Chromium without a GPU draws the frames of its slide on the main thread)',
+  )
+  console.log(
     `  heap at ${IDLE_HEAP_MARKS_MS.map((m) => m / 60000).join(' → ')} min of page clock: ${mb(h1)} → ${mb(h5)} → ${mb(h10)} (${pct(h1, h5)}, ${pct(h5, h10)})`,
   )
   await browser.close()
