@@ -8,6 +8,7 @@
 import { spawn } from 'node:child_process'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { DEMO_USER } from '../server/routes/users'
+import { heapAfterGc, heapMarks } from './heap'
 
 const SERVER_PORT = process.env.BENCH_SERVER_PORT ?? '8787'
 const PREVIEW_PORT = process.env.BENCH_LIVE_PORT ?? '4175'
@@ -175,11 +176,6 @@ async function setSim(page: Page, machine: string, key: string, value: number) {
   await toggle.click()
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize
-}
-
 async function busySeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics')
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
@@ -245,7 +241,7 @@ try {
     `\nlive workout, 2 h of page time per family (page clock run ahead), then ${REALTIME_MS / 1000} s of real time at ${REALTIME_SLOWDOWN}x CPU`,
   )
   console.log(
-    '  family                    notif/s   busy 5 min→2 h   real time   heap 5 min → 1 h → 2 h (1st h, 2nd h)      shown after a notification',
+    '  family                    notif/s   busy 5 min→2 h   real time   shown after a notification',
   )
   for (const f of FAMILIES) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
@@ -293,15 +289,10 @@ try {
     const realShare = (((await busySeconds(cdp)) - realFrom) / (REALTIME_MS / 1000)) * 100
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const bound = f.pollMs + FRAME_MS
-    const mb = (b: number) => (b / 1048576).toFixed(2)
-    const pct = (from: number, to: number) => {
-      const g = ((to - from) / from) * 100
-      return `${g >= 0 ? '+' : ''}${g.toFixed(1)} %`
-    }
-    const heap = `${mb(heap5)} → ${mb(heap1h)} → ${mb(heap2h)} MB (${pct(heap5, heap1h)}, ${pct(heap1h, heap2h)})`
     console.log(
-      `  ${f.label.padEnd(24)} ${f.perSecond.toFixed(1).padStart(7)}   ${`${busyShare.toFixed(2)} %`.padStart(14)}   ${`${realShare.toFixed(2)} %`.padStart(9)}   ${heap.padEnd(42)} ${`${shown} ms`.padStart(7)} (bound ${bound} ms)`,
+      `  ${f.label.padEnd(24)} ${f.perSecond.toFixed(1).padStart(7)}   ${`${busyShare.toFixed(2)} %`.padStart(14)}   ${`${realShare.toFixed(2)} %`.padStart(9)}   ${`${shown} ms`.padStart(7)} (bound ${bound} ms)`,
     )
+    console.log(`    heap at 5 min → 1 h → 2 h: ${heapMarks([heap5, heap1h, heap2h])}`)
     await context.close()
   }
   console.log(

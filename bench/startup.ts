@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { DEMO_USER } from '../server/routes/users'
+import { heapAfterGc, heapMarks, type Heap } from './heap'
 
 const SERVER_PORT = process.env.BENCH_SERVER_PORT ?? '8787'
 const PREVIEW_PORT = process.env.BENCH_PREVIEW_PORT ?? '4174'
@@ -72,11 +73,6 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   return Object.fromEntries(list.map((m) => [m.name, m.value]))
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize
-}
-
 /** The home tab of a signed-in user, left alone: a real-time window, then the page clock run ahead. */
 async function idleHome(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
@@ -101,7 +97,7 @@ async function idleHome(browser: Browser) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   const delta = (name: string) => (after[name] ?? 0) - (before[name] ?? 0)
   const busyShare = (delta('TaskDuration') / (IDLE_WINDOW_MS / 1000)) * 100
-  const heaps: number[] = []
+  const heaps: Heap[] = []
   let ran = 0
   for (const mark of IDLE_HEAP_MARKS_MS) {
     for (; ran < mark; ran += STEP_MS) await page.clock.runFor(STEP_MS)
@@ -212,21 +208,15 @@ try {
 
   const idle = await idleHome(browser)
   const perS = (n: number) => (n / (IDLE_WINDOW_MS / 1000)).toFixed(2)
-  const mb = (b: number) => `${(b / 1048576).toFixed(2)} MB`
   console.log(`\nhome tab idle, signed in (${IDLE_WINDOW_MS / 1000} s real time at 4x CPU)`)
   console.log(
     `  main thread busy ${idle.busyShare.toFixed(2)} %, style passes ${perS(idle.styles)}/s, layouts ${perS(idle.layouts)}/s`,
   )
-  const pct = (from: number, to: number) => {
-    const g = ((to - from) / from) * 100
-    return `${g >= 0 ? '+' : ''}${g.toFixed(1)} %`
-  }
-  const [h1, h5, h10] = idle.heaps as [number, number, number]
   console.log(
     '  (most of it is the carousel: headless Chromium without a GPU draws the frames of its slide on the main thread)',
   )
   console.log(
-    `  heap at ${IDLE_HEAP_MARKS_MS.map((m) => m / 60000).join(' → ')} min of page clock: ${mb(h1)} → ${mb(h5)} → ${mb(h10)} (${pct(h1, h5)}, ${pct(h5, h10)})`,
+    `  heap at ${IDLE_HEAP_MARKS_MS.map((m) => m / 60000).join(' → ')} min of page clock: ${heapMarks(idle.heaps)}`,
   )
   await browser.close()
 } finally {
