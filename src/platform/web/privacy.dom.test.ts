@@ -1,19 +1,31 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { privacyLocale, privacyTexts } from '../../config/privacyTexts'
 import { createFakeStorage } from '../fake/storage'
 import { PRIVACY_AGREED_KEY } from '../ports/privacy'
-import { createWebPrivacy, renderMessage } from './privacy'
+import { createWebPrivacy } from './privacy'
+import { renderMessage } from './privacyDialogs'
 
 const SITE = 'https://site.example/'
 
+/** The dialogs load with the first ask: wait for the button, then press it. */
 async function tap(label: string) {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-  const button = [...document.querySelectorAll('.kv-privacy button')].find(
-    (b) => b.textContent === label,
-  ) as HTMLButtonElement | undefined
-  if (!button) throw new Error(`no button "${label}"`)
+  const button = await vi.waitFor(() => {
+    const found = [...document.querySelectorAll('.kv-privacy button')].find(
+      (b) => b.textContent === label,
+    ) as HTMLButtonElement | undefined
+    if (!found) throw new Error(`no button "${label}"`)
+    return found
+  })
   button.click()
 }
+
+/** The title of the dialog once one is drawn. */
+const shownTitle = () =>
+  vi.waitFor(() => {
+    const title = document.querySelector('.kv-privacy__title')?.textContent
+    if (!title) throw new Error('no dialog')
+    return title
+  })
 
 const dialogTitle = () => document.querySelector('.kv-privacy__title')?.textContent
 
@@ -37,7 +49,7 @@ describe('first-start privacy agreement', () => {
   it('a refusal leads to the confirmation, where agreeing still starts the app', async () => {
     const storage = createFakeStorage()
     const result = createWebPrivacy({ storage, language: 'en-US', site: SITE }).ensureAgreed()
-    expect(dialogTitle()).toBe('Service Agreement and Privacy Policy')
+    expect(await shownTitle()).toBe('Service Agreement and Privacy Policy')
     await tap('Disagree')
     await Promise.resolve()
     expect(dialogTitle()).toBe('Confirmation')
@@ -64,6 +76,7 @@ describe('first-start privacy agreement', () => {
       site: SITE,
       host: () => frame,
     }).ensureAgreed()
+    await shownTitle()
     expect(frame.querySelector('.kv-privacy--framed')).not.toBeNull()
     await tap('同意')
     expect(await result).toBe(true)
