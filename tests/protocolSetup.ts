@@ -15,6 +15,7 @@ export function createStandInLink() {
   const link = {
     brand: 0,
     bigDrap: -1,
+    rangeMins: {} as { speedTenths?: number; incline?: number; level?: number },
     MeterID: '10',
     datalist: [] as HexFrame[] | HexFrame,
     writes: [] as string[],

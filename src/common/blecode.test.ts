@@ -14,6 +14,15 @@ function fresh() {
   return h
 }
 
+/** A machine that reported ranges as wide as the fields: only the encodings are in question. */
+function wide() {
+  const h = fresh()
+  h.core.store.commit('changebigDrap', { drap: 255 })
+  h.core.store.commit('changeTrilist', [6553.5, 3276.7])
+  h.core.blus.rangeMins = { level: 0, speedTenths: 0, incline: -3276.8 }
+  return h
+}
+
 describe('command texts of every family', () => {
   const cases: Case[] = [
     // fitness-machine control point: parts from numbers stay unpadded
@@ -108,7 +117,7 @@ describe('command texts of every family', () => {
   ]
 
   it.each(cases)('%s', (_name, build, expected) => {
-    const { core } = fresh()
+    const { core } = wide()
     expect(build(core.blecode)).toBe(expected)
   })
 })
@@ -122,11 +131,11 @@ describe('wire bytes', () => {
     ['MRsendLoad 5', (b: Blecode) => b.MRsendLoad(5), [0xf0, 0xa6, 0xc0, 0xc0, 0x06, 0x1c]],
     ['gunUpdate 12', (b: Blecode) => b.gunUpdate(12), [0x06, 0x04, 0x83, 0x12, 0x00, 0x93]],
   ])('%s', (_name, build, bytes) => {
-    expect(commandBytes(build(fresh().core.blecode))).toEqual(bytes)
+    expect(commandBytes(build(wide().core.blecode))).toEqual(bytes)
   })
 
   it('never gives a part of more than two digits, so no value wraps in the write', () => {
-    const b = fresh().core.blecode
+    const b = wide().core.blecode
     const edges = [
       b.HWdrap(25.5),
       b.HWspeed(6553.5),
@@ -187,7 +196,7 @@ describe('refused values', () => {
     ),
   )
   it.each(cases)('%s refuses %s without throwing', (_name, _what, build, v) => {
-    expect(build(fresh().core.blecode, arg(v))).toBe(NO_COMMAND)
+    expect(build(wide().core.blecode, arg(v))).toBe(NO_COMMAND)
   })
 
   it.each([
@@ -210,7 +219,7 @@ describe('refused values', () => {
     ['RopeSetDate word 65536', (b: Blecode) => b.RopeSetDate(65536, 0, 0, 0, 0)],
     ['RopeSetDate byte 256', (b: Blecode) => b.RopeSetDate(0, 0, 256, 0, 0)],
   ])('%s is past its field and refused', (_name, build) => {
-    expect(build(fresh().core.blecode)).toBe(NO_COMMAND)
+    expect(build(wide().core.blecode)).toBe(NO_COMMAND)
   })
 
   it.each([
@@ -242,6 +251,40 @@ describe('refused values', () => {
     core.store.commit('changeTrilist', [200, 15])
     expect(beyond(core.blecode)).toBe(NO_COMMAND)
     expect(at(core.blecode)).not.toBe(NO_COMMAND)
+  })
+
+  // Before the machine reports a range the usual one holds, both ends; a reported one replaces it.
+  const ok = true
+  it.each([
+    ['runChange 25 km/h 40 % before the range came', (b: Blecode) => b.runChange(250, 40), !ok],
+    ['runChange 16 km/h 15 % before the range came', (b: Blecode) => b.runChange(160, 15), ok],
+    ['runChange 0.9 km/h, below the usual minimum', (b: Blecode) => b.runChange(9, 0), !ok],
+    ['HWspeed 25 km/h before the range came', (b: Blecode) => b.HWspeed(250), !ok],
+    ['HWInclin 16 % before the range came', (b: Blecode) => b.HWInclin(16), !ok],
+    ['HWInclin -1 % without a reported minimum', (b: Blecode) => b.HWInclin(-1), !ok],
+    ['HWdrap 0 against the minimum level 1', (b: Blecode) => b.HWdrap(0), !ok],
+    ['HWdrap 17 before the maximum came', (b: Blecode) => b.HWdrap(17), !ok],
+    ['NewDeviceDrap 0', (b: Blecode) => b.NewDeviceDrap(0), !ok],
+    ['MRsendLoad 0', (b: Blecode) => b.MRsendLoad(0), !ok],
+    ['MRsendLoad 1', (b: Blecode) => b.MRsendLoad(1), ok],
+  ])('%s: %s', (_name, build, allowed) => {
+    const made = build(fresh().core.blecode)
+    if (allowed) expect(made).not.toBe(NO_COMMAND)
+    else expect(made).toBe(NO_COMMAND)
+  })
+
+  it('a reported range replaces the usual one, minimum included', () => {
+    const { core } = fresh()
+    core.store.commit('changeTrilist', [200, 20])
+    core.store.commit('changebigDrap', { drap: 24 })
+    core.blus.rangeMins = { speedTenths: 5, incline: -3, level: 1 }
+    const b = core.blecode
+    expect([b.runChange(200, 20), b.HWspeed(5), b.HWInclin(-3), b.MRsendLoad(24)]).not.toContain(
+      NO_COMMAND,
+    )
+    expect([b.HWspeed(4), b.HWInclin(-3.1), b.HWdrap(0.9), b.MRsendLoad(25)]).toEqual(
+      Array(4).fill(NO_COMMAND),
+    )
   })
 
   it.each([
@@ -295,7 +338,7 @@ describe('builders that read shared values', () => {
   })
 
   it('lockHWcode is an 8-byte command', () => {
-    expect(commandBytes(fresh().core.blecode.lockHWcode())).toHaveLength(8)
+    expect(commandBytes(wide().core.blecode.lockHWcode())).toHaveLength(8)
   })
 })
 

@@ -8,6 +8,7 @@ import * as f02 from './frames/family02'
 import * as f0 from './frames/familyF0'
 import * as lp from './frames/lengthPrefixed'
 import { linkOf } from './common/linkNeeds'
+import { DEFAULT_RANGES, rangeWith, withinRange } from './frames/targetRange'
 
 export type { HexCommand, Numeric } from './frames/bytes'
 export { NO_COMMAND } from './frames/bytes'
@@ -16,8 +17,9 @@ export { NO_COMMAND } from './frames/bytes'
  * Every command the app sends, for every protocol family. Builders return the command text
  * and write nothing, except `HWspeed` with an incline, which writes the incline 1.5 s later.
  * Builders never throw: they take numbers or decimal text, and for anything else — a value
- * that is no finite number, does not fit its field, or lies beyond the range the connected
- * machine has reported (maximum level, treadmill speed and incline maxima) — they return
+ * that is no finite number, does not fit its field, or lies outside the machine's range (the
+ * maximum level, treadmill speed and incline maxima it reported, or until then the usual
+ * range of `frames/targetRange.ts`; the minimum from the same table) — they return
  * `NO_COMMAND`, which the link refuses to write. Callers keep their targets inside the
  * machine's range; nothing here holds a value at an edge.
  */
@@ -119,15 +121,15 @@ export function createBlecode(core: BlecodeDeps): Blecode {
     mid: core.store.state.MeterID,
   })
 
-  /** Within the maximum the machine has reported; a maximum not yet known limits nothing. */
-  const inRange = (value: Numeric, max: number | undefined): boolean => {
-    const n = numberOf(value)
-    return n !== undefined && !(max !== undefined && max > 0 && n > max)
-  }
+  // Within the range the machine reported, or the usual one until it has: min and max.
+  const mins = () => core.blus.rangeMins ?? {}
+  const levelRange = () => rangeWith(core.store.state.bigDrap, DEFAULT_RANGES.level, mins().level)
+  const speedRange = () =>
+    rangeWith(core.store.state.trilist[0], DEFAULT_RANGES.speedTenths, mins().speedTenths)
+  const inclineRange = () =>
+    rangeWith(core.store.state.trilist[1], DEFAULT_RANGES.incline, mins().incline)
   const level = (value: Numeric, build: (v: Numeric) => HexCommand): HexCommand =>
-    inRange(value, core.store.state.bigDrap) ? build(value) : NO_COMMAND
-  const speedMax = () => core.store.state.trilist[0]
-  const inclineMax = () => core.store.state.trilist[1]
+    withinRange(value, levelRange()) ? build(value) : NO_COMMAND
 
   // Incline writes scheduled by HWspeed and not yet made.
   const pendingInclines = new Set<TimerId>()
@@ -164,13 +166,16 @@ export function createBlecode(core: BlecodeDeps): Blecode {
       return fm.HWpause()
     },
     HWdrap: (v) => level(v, fm.HWdrap),
-    HWInclin: (incline) => (inRange(incline, inclineMax()) ? fm.HWInclin(incline) : NO_COMMAND),
+    HWInclin: (incline) =>
+      withinRange(incline, inclineRange()) ? fm.HWInclin(incline) : NO_COMMAND,
     HWspeed(speedTenths, incline = 0) {
-      const command = inRange(speedTenths, speedMax()) ? fm.HWspeed(speedTenths) : NO_COMMAND
+      const command = withinRange(speedTenths, speedRange()) ? fm.HWspeed(speedTenths) : NO_COMMAND
       const slope = numberOf(incline)
       if (command === NO_COMMAND || slope === undefined) return NO_COMMAND
       if (slope === 0) return command
-      const inclineCommand = inRange(incline, inclineMax()) ? fm.HWInclin(incline) : NO_COMMAND
+      const inclineCommand = withinRange(incline, inclineRange())
+        ? fm.HWInclin(incline)
+        : NO_COMMAND
       if (inclineCommand === NO_COMMAND) return NO_COMMAND
       scheduleIncline(inclineCommand)
       return command
@@ -195,7 +200,10 @@ export function createBlecode(core: BlecodeDeps): Blecode {
     getDeviceSlope: f02.getDeviceSlope,
     getData: f02.getData,
     runStart: f02.runStart,
-    runChange: f02.runChange,
+    runChange: (speedTenths, incline) =>
+      withinRange(speedTenths, speedRange()) && withinRange(incline, inclineRange())
+        ? f02.runChange(speedTenths, incline)
+        : NO_COMMAND,
     runStop: f02.runStop,
     runGoon: f02.runGoon,
     runPause: f02.runPause,

@@ -6,7 +6,7 @@ import { ROUTE } from '../framework/routes'
 import type { FoundDevice, Unsubscribe } from '../platform/ports/bluetooth'
 import { createLinkCore, SEARCH_PATH, STALE, type LinkCore, type LinkHost } from './link/core'
 import { searchFamily } from './link/family'
-import { ab2hex, commandBytes } from './link/hex'
+import { ab2hex, byteValues, commandBytes } from './link/hex'
 import { rememberMachine } from './link/memory'
 import { createLinkFields, type LinkFields } from './link/state'
 import type { WriteIds } from './common/linkNeeds'
@@ -254,10 +254,8 @@ export function createBlus(core: LinkHost): Blus {
               characterid: state.characterid,
             }
       log(command, 2)
-      const bytes =
-        mode === 2 && typeof command !== 'string'
-          ? Uint8Array.from(command)
-          : commandBytes(String(command))
+      // Bytes go as bytes; only text is read as hexadecimal parts.
+      const bytes = typeof command === 'string' ? commandBytes(command) : byteValues(command)
       if (!bytes) {
         log('not a command of bytes', 3)
         return Promise.resolve('2')
@@ -319,6 +317,7 @@ function onStateChange(core: LinkHost, link: Blus, deviceId: string, connected: 
     common.stopBQHeart()
     events.emit('linkstatus', { isconnect: 1 })
     link.bigDrap = -1
+    link.rangeMins = {}
     store.commit('changebigDrap', { drap: -1 })
     store.commit('changeMeter', '00')
     store.commit('changeTrilist', [])
@@ -326,6 +325,7 @@ function onStateChange(core: LinkHost, link: Blus, deviceId: string, connected: 
   }
   if (connected) {
     link.bigDrap = -1
+    link.rangeMins = {}
     events.emit('linkstatus', { isconnect: 3 })
     store.commit('changebigDrap', { drap: -1 })
     platform.log.info('[6]', `device ${deviceId} state has changed, connected: ${connected}`)

@@ -32,6 +32,9 @@ function wire(machine: SimMachine, writeTo: string) {
     after: (ms, fn) => void clock.setTimeout(fn, ms),
     now: () => clock.now(),
   })
+  // A fitness treadmill's range as the link reads it: its incline goes below 0.
+  if (machine.state.minIncline !== undefined)
+    h.link.rangeMins = { incline: machine.state.minIncline / 10 }
   h.link.onSendCommands = (command: string) => {
     h.link.writes.push(command)
     machine.write('', writeTo, Uint8Array.from(commandBytes(command)))

@@ -34,6 +34,14 @@ export function commandBytes(command: string): Uint8Array | undefined {
   return out
 }
 
+/** Bytes given as bytes: each a whole number 0–255, else no command (nothing is wrapped). */
+export function byteValues(values: Uint8Array | readonly number[]): Uint8Array | undefined {
+  if (values instanceof Uint8Array) return values.length > 0 ? Uint8Array.from(values) : undefined
+  if (!Array.isArray(values) || values.length === 0) return undefined
+  if (!values.every((v) => Number.isInteger(v) && v >= 0 && v <= 0xff)) return undefined
+  return Uint8Array.from(values)
+}
+
 /** Bytes as two lower-case hexadecimal digits each, without separators. */
 export function ab2hex(buffer: ArrayBuffer | ArrayLike<number>): string {
   const bytes = buffer instanceof ArrayBuffer ? new Uint8Array(buffer) : Array.from(buffer)

@@ -91,6 +91,18 @@ function takeRange(core: LinkHost, link: LinkFields, frame: HexFrame, group: str
   if (lo === undefined || hi === undefined) return
   const v = (lo | (hi << 8)) / 10
   const { config, store } = core
+  const min0 = byte(frame, 0)
+  const min1 = byte(frame, 1)
+  // The minimum is signed (an incline may go below 0).
+  const min =
+    min0 === undefined || min1 === undefined ? undefined : (((min1 << 24) >> 16) | min0) / 10
+  const key =
+    group === GROUP.INCLINE_RANGE
+      ? 'incline'
+      : group === GROUP.SPEED_RANGE
+        ? 'speedTenths'
+        : 'level'
+  link.rangeMins = { ...link.rangeMins, [key]: min }
   if (config.stype === 2 || config.stype === 4) {
     // [maximum speed, maximum incline]: answers fill it in the order they are read; once both
     // are there, a range read again replaces its own value.

@@ -13,7 +13,8 @@ import type {
   MachineLinkDeps,
 } from './linkTypes'
 import { rememberedFamily } from './memory'
-import { createReconnector } from './reconnect'
+import { createOwedStops } from './owedStop'
+import { createReconnector, type Reconnection } from './reconnect'
 
 /** From the choice until the machine is usable; beyond it the attempt ends as failed. */
 export const CONNECT_TIMEOUT_MS = 15000
@@ -22,6 +23,8 @@ export const READY_POLL_MS = 100
 /** How long a close of the chosen machine may take to be reported before it is connected again. */
 const CLOSE_SETTLE_MS = 1000
 const CLOSE_SETTLE_POLL_MS = 50
+/** Ticks of one second a workout's machine is looked for after a drop. */
+export const GET_BACK_TICKS = 20
 
 /** `appConfig` `isconnect` values. */
 export const LINK_STATE = { idle: 1, connecting: 2, connected: 3 } as const
@@ -59,6 +62,10 @@ export function createMachineLink(deps: MachineLinkDeps) {
   /** Told when a reconnected machine becomes usable, which no connection event says. */
   const readyListeners = new Set<(change: { connected: boolean }) => void>()
   let laterCount = 0
+  const owed = createOwedStops({ storage, clock, log })
+  /** A stop owed to the machine just connected goes before anything else is written to it. */
+  const payOwed = () =>
+    owed.settle({ deviceId: config.deviceId, name: search.bleName }, (command) => send(command))
 
   const found = (): DeviceInfo[] => (Array.isArray(search.blelist) ? search.blelist : [])
   const connected = () => config.isconnect === LINK_STATE.connected && config.deviceId !== ''
@@ -253,6 +260,7 @@ export function createMachineLink(deps: MachineLinkDeps) {
       config.laststype = config.stype
       config.isconnect = LINK_STATE.connected
       ui.hideLoading()
+      await payOwed()
     }
     return outcome
   }
@@ -295,6 +303,7 @@ export function createMachineLink(deps: MachineLinkDeps) {
       config.laststype = config.stype
       // Workouts and players read the type from the store: it is the reconnected machine's.
       store.commit('changeStype', config.stype)
+      await payOwed()
       // Usable only now, after the connection event: the pages that follow the link hear it.
       for (const listener of [...readyListeners]) listener({ connected: true })
     }
@@ -393,6 +402,30 @@ export function createMachineLink(deps: MachineLinkDeps) {
     },
     close,
     send,
+    /**
+     * A workout's machine dropped: look for it under its name and connect it again with its
+     * own family (one bounded reconnection, as the home tab's).
+     */
+    getBack(machine: {
+      name: string
+      stype: number
+      brand: 1 | 2 | 3
+      owner: AttemptOwner
+    }): Reconnection {
+      return reconnector.reconnect({
+        name: machine.name,
+        stype: machine.stype,
+        ticks: GET_BACK_TICKS,
+        family: () => machine.brand,
+        owner: machine.owner,
+      })
+    },
+    /** The machine may still run (it dropped, or did not confirm its stop): its stop is owed. */
+    oweStop: (machine: { deviceId: string; name: string }, command: HexCommand): void =>
+      owed.owe(machine, command),
+    /** Whether a stop is owed to this machine (by id or name). */
+    owesStop: (machine: { deviceId: string; name: string }): boolean =>
+      owed.due(machine.deviceId, machine.name) !== undefined,
     /** The family's start and stop commands for the machine connected now. */
     startCommand: (): HexCommand => deps.commands.startCode(),
     stopCommand: (): HexCommand => deps.commands.endCode(),

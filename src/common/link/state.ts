@@ -2,6 +2,12 @@ import type { DeviceInfo, ServiceRecord } from '../../config/appConfig'
 import type { TimerId } from '../../platform/ports/clock'
 import type { HexFrame } from '../../store'
 
+export interface ReportedMins {
+  speedTenths?: number
+  incline?: number
+  level?: number
+}
+
 /** Fields of the search link that the connection core and the frame intake keep. */
 export interface LinkFields {
   brand: number
@@ -11,6 +17,8 @@ export interface LinkFields {
   servlist: ServiceRecord[]
   serverTime: TimerId | null
   bigDrap: number
+  /** Minimums a fitness machine's range characteristics reported (speed in 0.1 km/h, %, level). */
+  rangeMins: ReportedMins
   MeterID: string
   /** Fitness-machine path: the recent frames; other paths: the last frame. */
   datalist: HexFrame[] | HexFrame
@@ -42,6 +50,7 @@ export function createLinkFields(): LinkFields {
     servlist: [],
     serverTime: null,
     bigDrap: -1,
+    rangeMins: {},
     MeterID: '10',
     datalist: [],
     verList: [],

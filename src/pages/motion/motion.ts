@@ -114,7 +114,7 @@ export function createMotionPage(ctx: PageContext) {
     const max = highestLevel(core)
     if (!(max > 0) || !state.showDrap || !state.showLoad || !commands) return
     if (!Number.isFinite(level)) return
-    const command = commands.setLevel(Math.min(max, Math.max(0, level)))
+    const command = commands.setLevel(Math.min(max, Math.max(1, level)))
     timers.after(LEVEL_WRITE_MS, () => send(command))
   }
 

@@ -80,8 +80,12 @@ export class SimF0Machine extends SimMachineBase {
     return undefined
   }
 
+  protected isStop(v: Uint8Array): boolean {
+    return v[0] === 0xf0 && v[1] === 0xa5 && v[4] === 0x04
+  }
+
   write(_serviceId: string, characteristicId: string, value: Uint8Array): number {
-    this.note(value)
+    if (this.takeIn(value)) return BLE_ERR.OK
     if (!sameUuid(characteristicId, WRITE)) return BLE_ERR.OK
     const b = Array.from(value)
     if (b.length < 5 || b[0] !== 0xf0 || f0Check(b.slice(0, -1)) !== b[b.length - 1])

@@ -128,8 +128,12 @@ export class SimFtmsMachine extends SimMachineBase {
     return undefined
   }
 
+  protected isStop(v: Uint8Array): boolean {
+    return v[0] === 0x08 && v[1] === 0x01
+  }
+
   write(_serviceId: string, characteristicId: string, value: Uint8Array): number {
-    this.note(value)
+    if (this.takeIn(value)) return BLE_ERR.OK
     if (sameUuid(characteristicId, SIM_VENDOR_CHARACTERISTIC)) {
       this.state.vendorWrites!++
       return BLE_ERR.OK

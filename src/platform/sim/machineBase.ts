@@ -75,6 +75,20 @@ export abstract class SimMachineBase implements SimMachine {
     this.link = undefined
   }
 
+  /** Whether the bytes are this machine's stop command (for the ignore-stop fault). */
+  protected isStop(_value: Uint8Array): boolean {
+    return false
+  }
+
+  /**
+   * Records a command and tells whether the fault switches have the machine ignore it: the
+   * write still succeeds, as a console that takes a frame and does nothing with it.
+   */
+  protected takeIn(value: Uint8Array): boolean {
+    this.note(value)
+    return this.faults.ignoreWrites || (this.faults.ignoreStop && this.isStop(value))
+  }
+
   abstract tick(ms: number): void
   abstract read(serviceId: string, characteristicId: string): Uint8Array | undefined
   abstract write(serviceId: string, characteristicId: string, value: Uint8Array): number

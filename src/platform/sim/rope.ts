@@ -56,8 +56,12 @@ export class SimRopeMachine extends SimMachineBase {
     return undefined
   }
 
+  protected isStop(v: Uint8Array): boolean {
+    return v[2] === 0x82
+  }
+
   write(_serviceId: string, characteristicId: string, value: Uint8Array): number {
-    this.note(value)
+    if (this.takeIn(value)) return BLE_ERR.OK
     if (!sameUuid(characteristicId, SERIAL_WRITE)) return BLE_ERR.OK
     const b = Array.from(value)
     if (b.length < 4 || b[0] !== b.length || ropeCheck(b.slice(0, -1)) !== b[b.length - 1])

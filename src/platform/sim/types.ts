@@ -24,6 +24,10 @@ export interface SimFaults {
   truncated: boolean
   /** Fitness-machine profile: control-point writes need indications and Request Control. */
   strict: boolean
+  /** Every command is taken (the write succeeds) and acted on by nothing. */
+  ignoreWrites: boolean
+  /** Stop commands are taken and ignored: the machine runs on and confirms nothing. */
+  ignoreStop: boolean
 }
 
 export function noFaults(): SimFaults {
@@ -36,6 +40,8 @@ export function noFaults(): SimFaults {
     malformed: false,
     truncated: false,
     strict: false,
+    ignoreWrites: false,
+    ignoreStop: false,
   }
 }
 

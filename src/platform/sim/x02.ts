@@ -112,8 +112,12 @@ export class SimX02Machine extends SimMachineBase {
     return undefined
   }
 
+  protected isStop(v: Uint8Array): boolean {
+    return v[0] === 0x02 && ((v[1] === 0x44 && v[2] === 0x04) || (v[1] === 0x53 && v[2] === 0x03))
+  }
+
   write(_serviceId: string, characteristicId: string, value: Uint8Array): number {
-    this.note(value)
+    if (this.takeIn(value)) return BLE_ERR.OK
     if (!sameUuid(characteristicId, WRITE)) return BLE_ERR.OK
     const b = Array.from(value)
     // Frames with a wrong start, end or check byte are ignored, as consoles do.

@@ -292,7 +292,7 @@ export function createCourseMachine(
     async setLevel(level: number): Promise<void> {
       const max = highestLevel(core)
       if (stopped || !(max > 0) || !commands || !Number.isFinite(level)) return
-      const command = commands.setLevel(Math.min(max, Math.max(0, Math.round(level))))
+      const command = commands.setLevel(Math.min(max, Math.max(1, Math.round(level))))
       if ((await writeTo(core, machine, command)) !== '1' && !stopped && machineHere(core, machine))
         await writeTo(core, machine, command)
     },
