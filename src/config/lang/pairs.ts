@@ -451,6 +451,23 @@ export const textPairs = {
     '跑步机未报告速度和坡度范围，使用默认范围',
     'The treadmill did not report its speed and incline range: the usual range is used',
   ],
+  // The workout's machine: drops, stops it did not confirm, pause, the course's machine.
+  machine1: [
+    '设备已断开，如仍在运转请在设备上停止',
+    'The machine is disconnected. If it is still moving, stop it on its console.',
+  ],
+  machine2: ['正在重新连接设备…', 'Reconnecting the machine…'],
+  machine3: ['设备已断开，无法调节', 'The machine is disconnected: nothing can be changed'],
+  machine4: [
+    '设备未确认停止，如仍在运转请在设备上停止',
+    'The machine did not confirm the stop. If it is still moving, stop it on its console.',
+  ],
+  machine5: ['再次停止', 'Stop Again'],
+  machine6: ['保存并离开', 'Save and Leave'],
+  machine7: ['请在跑步机上暂停', 'Please pause on the treadmill’s console'],
+  machine8: ['已暂停', 'Paused'],
+  machine10: ['该课程需要连接：', 'This course needs a connected machine of type: '],
+  machine11: ['连接设备', 'Connect a Machine'],
   // Casting a course video to a renderer.
   cast1: ['投屏设备已断开，投屏结束', 'The screen mirroring device was lost. Mirroring has ended.'],
   cast2: ['该视频无法投屏', 'This video cannot be mirrored to a screen'],

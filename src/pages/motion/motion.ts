@@ -17,6 +17,8 @@ import {
   type WorkoutMachine,
 } from './liveLink'
 import { followOrientation, loadSegmentList } from './liveScreen'
+import { confirmStop, createDropWatch, heldMachine, oweStop } from './machineWatch'
+import { waitingTiles } from './statTiles'
 import { getdata, type StatTile } from './statTiles'
 import { newWorkoutRecord, type DetailRows, type WorkoutRecord } from './workout'
 
@@ -60,6 +62,10 @@ export interface MotionState {
   noPause: boolean
   finishing: boolean
   p: number
+  /** The machine dropped: the screen says so, figures wait, the stepper refuses. */
+  gone: boolean
+  /** The stop was not confirmed: the screen says so and offers to stop again or leave. */
+  stopFailed: boolean
 }
 
 export function createMotionPage(ctx: PageContext) {
@@ -81,8 +87,24 @@ export function createMotionPage(ctx: PageContext) {
     noPause: true,
     finishing: true,
     p: 0,
+    gone: false,
+    stopFailed: false,
   })
   const machine: WorkoutMachine = { deviceId: config.deviceId, family: liveFamily(core) }
+  const held = heldMachine(core, machine)
+  const watch = createDropWatch(core, held, {
+    gone() {
+      state.gone = true
+      changeDrapVal = false
+      rebuildTiles()
+    },
+    // Back: the level comes from the machine again, nothing the user set while it was gone.
+    back() {
+      state.gone = false
+      changeDrapVal = false
+      draptime = 0
+    },
+  })
   const commands = familyCommands(core, machine.family)
   const frames = createFrameWatch(core)
   const detail: DetailRows = []
@@ -102,7 +124,8 @@ export function createMotionPage(ctx: PageContext) {
     void writeTo(core, machine, command)
   }
   const rebuildTiles = () => {
-    const list = getdata(state.sport, state.stype, 0, ctx)
+    const all = getdata(state.sport, state.stype, 0, ctx)
+    const list = state.gone ? waitingTiles(all) : all
     // Replaced whole at every decode and never changed in place: no proxies for the tiles.
     state.statList = markRaw(
       state.MeterID === C8 ? list.filter((t) => t.title !== text(ctx.lang, 'motion22')) : list,
@@ -154,6 +177,8 @@ export function createMotionPage(ctx: PageContext) {
   /** One polling step: decode what the family's decoder reads, then the detail step. */
   function getBlue() {
     if (ending) return
+    // Gone: nothing it sent before counts as live.
+    if (!watch.check()) return
     const strap = common.reta
     if (machine.family === 'ftms') {
       const [newer, older] = frames.latest(2)
@@ -236,16 +261,40 @@ export function createMotionPage(ctx: PageContext) {
     }))
   }
 
-  /** Stops the machine once and hands the workout over once, however the end is asked for. */
+  let endedAs: FinishedWorkout['endedBy'] = 'user'
+
+  /**
+   * Stops the machine once and hands the workout over once, however the end is asked for. A
+   * stop the machine does not confirm keeps the screen, which says so; one that could not
+   * reach the machine is owed to it.
+   */
   async function endSequence(endedBy: FinishedWorkout['endedBy']) {
     if (ending) return
     ending = true
+    endedAs = endedBy
     polling?.stop()
-    if (commands && machineHere(core, machine)) {
+    // A machine that reported its workout over has stopped: its stop goes once all the same.
+    if (endedBy === 'machine' && commands) {
       await answerWithin(timers, writeTo(core, machine, commands.stop()), STOP_WAIT_MS)
+      return handOver()
     }
+    const outcome = commands
+      ? await confirmStop(core, timers, machine, commands.stop(), state.stype)
+      : 'stopped'
+    if (!ctx.alive) return
+    if (outcome === 'running') {
+      state.stopFailed = true
+      return
+    }
+    if (outcome === 'gone' && commands) oweStop(core, held, commands.stop())
+    await handOver()
+  }
+
+  async function handOver() {
+    state.stopFailed = false
     state.isend = true
     polling?.stop()
+    watch.close()
     system.lockOrientation('portrait-primary')
     await handOverWorkout(ctx, {
       screen: 'motion',
@@ -255,11 +304,18 @@ export function createMotionPage(ctx: PageContext) {
       vid: state.vid,
       device: { deviceId: machine.deviceId, name: core.link.current().name },
       unitNum: ctx.unitNum,
-      endedBy,
+      endedBy: endedAs,
     })
   }
 
   const ring = createHoldRing(state, timers, () => void endSequence('user'))
+
+  /** While the machine is gone a change goes nowhere: the stepper says so and changes nothing. */
+  function refuseGone(): boolean {
+    if (!state.gone) return false
+    ctx.ui.showToast({ title: text(ctx.lang, 'machine3'), icon: 'none' })
+    return true
+  }
 
   const model = {
     state,
@@ -280,20 +336,44 @@ export function createMotionPage(ctx: PageContext) {
     },
     onHide: turning.hide,
     onUnload() {
-      // Left by any other way than the end: the machine still gets its stop.
-      if (!ending && commands) void writeTo(core, machine, commands.stop())
+      // Left by any other way than the end: the machine still gets its stop, or owes it.
+      if (!ending && commands) {
+        if (machineHere(core, machine)) void writeTo(core, machine, commands.stop())
+        else oweStop(core, held, commands.stop())
+      }
       ending = true
+      watch.close()
       turning.close()
     },
     onBackPress: () => true,
 
+    /** The stop was not confirmed: write it again (bounded), or leave with the record kept. */
+    async stopAgain() {
+      if (!state.stopFailed || !commands) return
+      state.stopFailed = false
+      const outcome = await confirmStop(core, timers, machine, commands.stop(), state.stype)
+      if (!ctx.alive) return
+      if (outcome === 'running') state.stopFailed = true
+      else {
+        if (outcome === 'gone') oweStop(core, held, commands.stop())
+        await handOver()
+      }
+    },
+    async leaveRunning() {
+      if (!state.stopFailed) return
+      if (commands) oweStop(core, held, commands.stop())
+      await handOver()
+    },
+
     onPlusLoad() {
+      if (refuseGone()) return
       const d = state.sport.drap
       if (!d || !state.showDrap || !state.showLoad) return
       changeDrapVal = true
       if (d < highestLevel(core)) state.sport.drap = d + 1
     },
     onMinusLoad() {
+      if (refuseGone()) return
       const d = state.sport.drap
       if (!d || !state.showDrap || !state.showLoad) return
       changeDrapVal = true

@@ -89,3 +89,11 @@ export function getdata(
     kcal,
   ]
 }
+
+/** The figure shown while the machine is gone: nothing it reported still looks live. */
+export const WAITING = '--'
+
+/** The tiles with every figure waiting (titles and units stay). */
+export function waitingTiles(tiles: readonly StatTile[]): StatTile[] {
+  return tiles.map((t) => ({ ...t, val: WAITING }))
+}
