@@ -11,7 +11,13 @@ import { rememberedFamily } from '../../common/link/memory'
 import type { PageTimers } from '../../framework/types'
 import type { HexFrame } from '../../store'
 import { readBytes } from './liveDecoders'
-import { createFrameWatch, machineHere, writeTo, type LiveFamily, type WorkoutMachine } from './liveLink'
+import {
+  createFrameWatch,
+  machineHere,
+  writeTo,
+  type LiveFamily,
+  type WorkoutMachine,
+} from './liveLink'
 
 /** Reconnections (of 20 s each) tried for a machine that dropped mid-workout. */
 export const GET_BACK_ROUNDS = 3
@@ -139,9 +145,12 @@ export function stopSign(family: LiveFamily, frame: HexFrame, stype: number): St
   }
   if (family === 'ftms') {
     const table = tableFor(stype)
-    const bytes = Array.isArray(frame) && frame.length > 1 ? readBytes(frame, frame.length - 1) : undefined
+    const bytes =
+      Array.isArray(frame) && frame.length > 1 ? readBytes(frame, frame.length - 1) : undefined
     if (!table || !bytes) return undefined
-    const moving = decodeFields(bytes, table).filter((f) => f.name === 'speed' || f.name === 'nowrpm')
+    const moving = decodeFields(bytes, table).filter(
+      (f) => f.name === 'speed' || f.name === 'nowrpm',
+    )
     if (moving.length === 0) return undefined
     return moving.some((f) => f.value > 0) ? 'moving' : 'stopped'
   }

@@ -252,26 +252,29 @@ describe('live screen: finishing', () => {
     ['a fitness bike still reporting cadence', 'ftms', hx('04 00 60 09 8C 00')],
     ['a 0x02 console that never answers', 'x02', undefined],
     ['a 0xF0 console that never answers', 'f0', undefined],
-  ] as const)('%s: the stop is written again, then the screen says so and stays', async (_n, family, frame) => {
-    const w = await openLive({ family })
-    await w.h.advance(1500)
-    w.page.touchstart()
-    for (let t = 0; t < 1000 + STOP_TRIES * STOP_TRY_MS; t += STOP_LOOK_MS) {
-      if (frame) w.receive(frame)
-      await w.h.advance(STOP_LOOK_MS)
-    }
-    const b = w.core.blecode
-    const stop = { ftms: b.HWstop(), x02: b.NewDeviceEnd(), f0: b.MRStop() }[family]
-    // From the first stop on, nothing but the stop.
-    const fromStop = w.writes.slice(w.writes.indexOf(stop))
-    expect(fromStop).toEqual(Array(STOP_TRIES).fill(stop))
-    expect(w.page.state.stopFailed).toBe(true)
-    expect(handedOver()).toEqual([])
-    // Leaving keeps the record; the stop is owed to the machine for its next connection.
-    await w.page.leaveRunning()
-    expect(handedOver()).toHaveLength(1)
-    expect(w.core.link.owesStop({ deviceId: MACHINE_ID, name: 'TEST-MACHINE' })).toBe(true)
-  })
+  ] as const)(
+    '%s: the stop is written again, then the screen says so and stays',
+    async (_n, family, frame) => {
+      const w = await openLive({ family })
+      await w.h.advance(1500)
+      w.page.touchstart()
+      for (let t = 0; t < 1000 + STOP_TRIES * STOP_TRY_MS; t += STOP_LOOK_MS) {
+        if (frame) w.receive(frame)
+        await w.h.advance(STOP_LOOK_MS)
+      }
+      const b = w.core.blecode
+      const stop = { ftms: b.HWstop(), x02: b.NewDeviceEnd(), f0: b.MRStop() }[family]
+      // From the first stop on, nothing but the stop.
+      const fromStop = w.writes.slice(w.writes.indexOf(stop))
+      expect(fromStop).toEqual(Array(STOP_TRIES).fill(stop))
+      expect(w.page.state.stopFailed).toBe(true)
+      expect(handedOver()).toEqual([])
+      // Leaving keeps the record; the stop is owed to the machine for its next connection.
+      await w.page.leaveRunning()
+      expect(handedOver()).toHaveLength(1)
+      expect(w.core.link.owesStop({ deviceId: MACHINE_ID, name: 'TEST-MACHINE' })).toBe(true)
+    },
+  )
 
   it('a stop confirmed by figures at 0 hands the workout over, nothing owed', async () => {
     const w = await openLive({ family: 'ftms' })
@@ -346,20 +349,23 @@ describe('live screen: the machine drops', () => {
   it.each([
     ['before the first frame', false],
     ['mid-workout', true],
-  ])('%s, then finished while gone: the record so far is handed over, the stop is owed', async (_n, framed) => {
-    const w = await openLive({ family: 'x02' })
-    await w.h.advance(1300)
-    if (framed) w.receive(x02Status(4))
-    await w.h.advance(300)
-    w.drop()
-    await w.h.advance(300)
-    const before = w.writes.length
-    w.page.touchstart()
-    await w.h.advance(1000)
-    expect(w.writes.length).toBe(before)
-    expect(handedOver()).toMatchObject([{ endedBy: 'user', sport: framed ? { drap: 4 } : {} }])
-    expect(w.core.link.owesStop({ deviceId: MACHINE_ID, name: 'TEST-MACHINE' })).toBe(true)
-  })
+  ])(
+    '%s, then finished while gone: the record so far is handed over, the stop is owed',
+    async (_n, framed) => {
+      const w = await openLive({ family: 'x02' })
+      await w.h.advance(1300)
+      if (framed) w.receive(x02Status(4))
+      await w.h.advance(300)
+      w.drop()
+      await w.h.advance(300)
+      const before = w.writes.length
+      w.page.touchstart()
+      await w.h.advance(1000)
+      expect(w.writes.length).toBe(before)
+      expect(handedOver()).toMatchObject([{ endedBy: 'user', sport: framed ? { drap: 4 } : {} }])
+      expect(w.core.link.owesStop({ deviceId: MACHINE_ID, name: 'TEST-MACHINE' })).toBe(true)
+    },
+  )
 })
 
 describe('live screen: view values', () => {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createLiveWorld, hx, type LiveWorldOptions } from '../../../tests/liveWorld'
+import { createLiveWorld, hx, MACHINE_ID, type LiveWorldOptions } from '../../../tests/liveWorld'
+import { STOP_LOOK_MS, STOP_TRIES, STOP_TRY_MS } from './machineWatch'
 import type { FinishedWorkout } from './finishedWorkout'
-import { RANGE_QUERY_TRIES, STOP_WAIT_MS, TARGET_TRIES, type RunMotionPage } from './runMotion'
+import { RANGE_QUERY_TRIES, TARGET_TRIES, type RunMotionPage } from './runMotion'
 import type { Blecode } from '../../common/blecode'
 import type { TreadmillDetailRow } from './workout'
 
@@ -253,9 +254,64 @@ describe('treadmill screen: steppers', () => {
   })
 })
 
+describe('treadmill screen: pause and drops', () => {
+  it.each([
+    ['0x02', 'x02', 'runPause', 'runGoon'],
+    ['fitness-machine', 'ftms', 'HWpause', 'HWstart'],
+  ] as const)(
+    'pause on a %s treadmill pauses the belt; the steppers refuse until resumed',
+    async (_n, family, pause, resume) => {
+      const w = family === 'x02' ? await rangedX02() : await openRun({ family })
+      w.receive(family === 'x02' ? status({ speed: 50, incline: 2 }) : ftmsBelt(500, 20))
+      await w.h.advance(1000)
+      expect(w.page.state.canStep).toBe(true)
+      w.writes.length = 0
+      w.page.suspend()
+      await w.h.advance(0)
+      expect(w.page.state).toMatchObject({ noPause: false, dataShowState: true })
+      w.page.onAddspeed(1)
+      expect(w.page.state.sList[0]).toBe(5)
+      expect(w.h.toasts.at(-1)?.title).toBe('Paused')
+      w.page.suspend()
+      await w.h.advance(0)
+      expect(w.page.state.dataShowState).toBe(false)
+      const b = w.core.blecode
+      expect(w.writes.filter((c) => c !== b.getData())).toEqual([b[pause](), b[resume]()])
+    },
+  )
+
+  it('a 0xF0 treadmill console has no pause: the button says to pause on the console', async () => {
+    const w = await openRun({ family: 'f0' })
+    w.page.suspend()
+    await w.h.advance(0)
+    expect(w.h.toasts.at(-1)?.title).toBe('Please pause on the treadmill’s console')
+    expect(w.writes.filter((c) => c !== w.core.blecode.MRsportData())).toEqual([])
+  })
+
+  it('a drop mid-workout: figures wait, steppers refuse; back, they follow the belt again', async () => {
+    const w = await rangedX02()
+    w.receive(status({ speed: 76, incline: 3 }))
+    await w.h.advance(1000)
+    w.drop()
+    await w.h.advance(250)
+    expect(w.page.state.gone).toBe(true)
+    expect(w.page.state.statList.every((t) => t.val === '--')).toBe(true)
+    const before = w.writes.length
+    w.page.onAddspeed(1)
+    await w.h.advance(2000)
+    expect(w.writes.length).toBe(before)
+    expect(w.page.state.sList).toEqual([7.6, 3])
+    w.back()
+    w.receive(status({ speed: 40, incline: 1 }))
+    await w.h.advance(1000)
+    expect(w.page.state).toMatchObject({ gone: false, canStep: true, sList: [4, 1] })
+  })
+})
+
 describe('treadmill screen: finishing', () => {
-  it('letting go before the ring is full sends nothing; letting go full ends the workout', async () => {
+  it('letting go before the ring is full sends no stop; letting go full stops the belt', async () => {
     const w = await openRun({ family: 'ftms' })
+    const b = w.core.blecode
     w.page.suspend()
     w.page.touchstart()
     await w.h.advance(900)
@@ -264,41 +320,33 @@ describe('treadmill screen: finishing', () => {
     expect(w.page.state).toMatchObject({ p: 0, finishing: false })
     w.page.touchstart()
     await w.h.advance(1200)
-    expect(w.writes).toEqual([])
+    // The pause button paused the belt itself; nothing else went yet.
+    expect(w.writes).toEqual([b.HWpause()])
     w.page.touchend()
     await w.h.advance(0)
-    expect(w.writes).toEqual([w.core.blecode.HWstop()])
+    expect(w.writes).toEqual([b.HWpause(), b.HWstop()])
+    // The belt at 0 confirms it.
+    w.receive(ftmsBelt(0, 0))
+    await w.h.advance(STOP_LOOK_MS)
     expect(handedOver()).toMatchObject([{ screen: 'runMotion', endedBy: 'user', stype: 2 }])
   })
 
-  it('the ring stays full while the stop is pending, and empties when the stop is refused', async () => {
+  it('the ring stays full while the stop is pending, and empties when the stop is not confirmed', async () => {
     const w = await openRun({ family: 'ftms' })
-    let answer: (r: '1' | '2') => void = () => {}
-    w.answerWritesWith(new Promise<'1' | '2'>((resolve) => (answer = resolve)))
     w.page.touchstart()
     await w.h.advance(1200)
     w.page.touchend()
-    await w.h.advance(STOP_WAIT_MS / 2)
+    await w.h.advance(STOP_TRY_MS)
     expect(w.page.state).toMatchObject({ p: 100, finishing: true })
-    answer('2')
-    await w.h.advance(0)
+    await w.h.advance(STOP_TRIES * STOP_TRY_MS)
     expect(handedOver()).toHaveLength(0)
-    expect(w.page.state).toMatchObject({ p: 0, finishing: false })
-  })
-
-  it('on iOS the workout is handed over at once after the stop', async () => {
-    const w = await openRun({ family: 'x02' }, (w) => (w.core.config.appplat = 'ios'))
-    w.core.config.appplat = 'ios'
-    w.answerWritesWith(new Promise(() => {}))
-    await hold(w)
-    expect(w.writes.at(-1)).toBe(w.core.blecode.runStop())
-    expect(handedOver()).toHaveLength(1)
+    expect(w.page.state).toMatchObject({ p: 0, finishing: false, stopFailed: true })
   })
 
   it.each([
     ['the stop answer', x02('53 03')],
     ['a stopped status', x02('51 01 00 00 00 00 00 00 00 00 00 00 00 00')],
-  ])('a 0x02 treadmill on Android ends with %s', async (_n, answer) => {
+  ])('a 0x02 treadmill ends with %s', async (_n, answer) => {
     const w = await rangedX02()
     w.receive(status({ seconds: 30 }))
     await w.h.advance(1000)
@@ -310,37 +358,44 @@ describe('treadmill screen: finishing', () => {
     expect(w.writes.filter((c) => c === w.core.blecode.runStop())).toHaveLength(1)
   })
 
-  it('a 0x02 treadmill that never answers the stop does not keep the workout waiting', async () => {
+  it.each([
+    ['a 0x02 treadmill that never answers', 'x02', 'android', undefined],
+    ['the same on iOS', 'x02', 'ios', undefined],
+    ['a fitness treadmill still reporting its belt', 'ftms', 'android', ftmsBelt(760, 30)],
+  ] as const)(
+    '%s: the stop is written again, then the screen says so and stays',
+    async (_n, family, plat, belt) => {
+      const w = family === 'x02' ? await rangedX02() : await openRun({ family })
+      w.core.config.appplat = plat
+      const stop = family === 'x02' ? w.core.blecode.runStop() : w.core.blecode.HWstop()
+      await hold(w)
+      for (let t = 0; t < STOP_TRIES * STOP_TRY_MS; t += STOP_LOOK_MS) {
+        if (belt) w.receive(belt)
+        await w.h.advance(STOP_LOOK_MS)
+      }
+      expect(w.writes.filter((c) => c === stop)).toHaveLength(STOP_TRIES)
+      expect(w.page.state.stopFailed).toBe(true)
+      expect(handedOver()).toHaveLength(0)
+      // Stop again: this time the belt confirms it.
+      w.page.stopAgain()
+      await w.h.advance(0)
+      w.receive(family === 'x02' ? x02('53 03') : ftmsBelt(0, 0))
+      await w.h.advance(STOP_LOOK_MS)
+      expect(w.writes.filter((c) => c === stop)).toHaveLength(STOP_TRIES + 1)
+      expect(handedOver()).toHaveLength(1)
+      expect(w.core.link.owesStop({ deviceId: MACHINE_ID, name: 'TEST-MACHINE' })).toBe(false)
+    },
+  )
+
+  it('leaving a belt that did not confirm keeps the record and owes its stop', async () => {
     const w = await rangedX02()
-    await hold(w)
-    await w.h.advance(STOP_WAIT_MS - 250)
-    expect(handedOver()).toHaveLength(0)
-    await w.h.advance(500)
-    expect(handedOver()).toHaveLength(1)
-    expect(w.page.state.isend).toBe(true)
-  })
-
-  it('a fitness machine refusing the stop keeps the screen; holding again stops it', async () => {
-    const w = await openRun({ family: 'ftms' })
-    w.answerWritesWith(Promise.resolve('2'))
-    await hold(w)
-    await w.h.advance(0)
-    expect(handedOver()).toHaveLength(0)
-    w.answerWritesWith(undefined)
-    w.page.touchstart()
+    w.receive(status({ seconds: 30, metres: 400 }))
     await w.h.advance(1000)
-    w.page.touchend()
-    await w.h.advance(0)
-    expect(w.writes).toEqual([w.core.blecode.HWstop(), w.core.blecode.HWstop()])
-    expect(handedOver()).toHaveLength(1)
-  })
-
-  it('a stop write that never answers is given a short wait, then the workout goes on', async () => {
-    const w = await openRun({ family: 'ftms' })
-    w.answerWritesWith(new Promise(() => {}))
     await hold(w)
-    await w.h.advance(STOP_WAIT_MS)
-    expect(handedOver()).toHaveLength(1)
+    await w.h.advance(STOP_TRIES * STOP_TRY_MS)
+    w.page.leaveRunning()
+    expect(handedOver()).toMatchObject([{ endedBy: 'user', sport: { distance: '0.40' } }])
+    expect(w.core.link.owesStop({ deviceId: MACHINE_ID, name: 'TEST-MACHINE' })).toBe(true)
   })
 
   it('a stopped status ends the workout only after 3 s, with its stop sent once', async () => {
@@ -357,7 +412,7 @@ describe('treadmill screen: finishing', () => {
     await w.h.advance(2000)
     // The user lifts the full ring as well: still one stop, one hand-over.
     await hold(w)
-    await w.h.advance(STOP_WAIT_MS)
+    await w.h.advance(STOP_TRY_MS)
     expect(w.writes.filter((c) => c === w.core.blecode.runStop())).toHaveLength(1)
     expect(handedOver()).toMatchObject([{ endedBy: 'machine' }])
     const after = w.writes.length

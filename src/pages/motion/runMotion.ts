@@ -6,16 +6,10 @@ import { detailStep, newDetailTrack, TREADMILL_ROWS } from './detailRows'
 import { handOverWorkout, type FinishedWorkout } from './finishedWorkout'
 import { createHoldRing } from './holdRing'
 import { decodeF0, type FtmsSeen } from './liveDecoders'
-import {
-  answerWithin,
-  createFrameWatch,
-  liveFamily,
-  machineHere,
-  writeTo,
-  type WorkoutMachine,
-} from './liveLink'
+import { createFrameWatch, liveFamily, machineHere, writeTo, type WorkoutMachine } from './liveLink'
 import { followOrientation, loadSegmentList } from './liveScreen'
-import { getdata, type StatTile } from './statTiles'
+import { confirmStop, createDropWatch, heldMachine, oweStop } from './machineWatch'
+import { getdata, waitingTiles, type StatTile } from './statTiles'
 import {
   DEFAULT_BOUNDS,
   stepTarget,
@@ -45,8 +39,6 @@ export const RANGE_QUERY_MS = 60
 export const RANGE_QUERY_TRIES = 50
 /** Decoding steps a target may wait for the belt to show it (resent on each, on 0x02) (2 s). */
 export const TARGET_TRIES = 8
-/** How long an end waits for the stop write, or for a 0x02 treadmill's stop answer. */
-export const STOP_WAIT_MS = 3000
 /** A segment's incline goes this much after its speed (fitness machines). */
 export const INCLINE_AFTER_MS = 1500
 /** A stopped status ends the workout only after this much machine time (s). */
@@ -80,6 +72,12 @@ export interface RunMotionState extends TreadmillBounds {
   noPause: boolean
   finishing: boolean
   p: number
+  /** The treadmill itself is paused (its family's pause went out); resumed when cleared. */
+  dataShowState: boolean
+  /** The machine dropped: the screen says so, figures wait, the steppers refuse. */
+  gone: boolean
+  /** The stop was not confirmed: the screen says so and offers to stop again or leave. */
+  stopFailed: boolean
 }
 
 export interface RunMotionOptions {
@@ -109,6 +107,23 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
     noPause: true,
     finishing: true,
     p: 0,
+    dataShowState: false,
+    gone: false,
+    stopFailed: false,
+  })
+  const held = heldMachine(core, machine)
+  const watch = createDropWatch(core, held, {
+    gone() {
+      state.gone = true
+      changeCs = false
+      rebuildTiles()
+    },
+    // Back: the steppers start again from what the belt reports, nothing set while it was gone.
+    back() {
+      state.gone = false
+      changeCs = false
+      state.canStep = false
+    },
   })
   const frames = createFrameWatch(core)
   const detail: DetailRows = []
@@ -136,7 +151,8 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
   const shownTarget = (): Target => [Math.round(state.sList[0] * 10), state.sList[1]]
   const rebuildTiles = () => {
     // Replaced whole at every decode and never changed in place: no proxies for the tiles.
-    state.statList = markRaw(getdata(state.sport, state.stype, state.maxSlope, ctx))
+    const tiles = getdata(state.sport, state.stype, state.maxSlope, ctx)
+    state.statList = markRaw(state.gone ? waitingTiles(tiles) : tiles)
   }
   /** Writes while the workout runs; nothing once its end has begun. */
   const send = (command: string) => {
@@ -144,9 +160,9 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
     void writeTo(core, machine, command)
   }
 
-  /** Writes a target, inside the range, to the workout's treadmill. */
+  /** Writes a target, inside the range, to the workout's treadmill; none while it is paused. */
   function longSendCommands(to: Target, from?: Target) {
-    if (!commands?.target) return
+    if (!commands?.target || state.dataShowState) return
     const writes = commands.target(withinBounds(to, bounds()), from)
     for (const command of writes.now) send(command)
     const later = writes.later
@@ -244,6 +260,8 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
     if (!commands) return
     const query = commands.statusQuery?.()
     polling = timers.every(POLL_MS, () => {
+      // Gone: nothing it sent before counts as live, and nothing is written.
+      if (!finished && !watch.check()) return
       timesState = (timesState + 1) % TICKS_PER_QUERY
       if (timesState === 0 && query) send(query)
       getBlue()
@@ -282,6 +300,8 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
     finished = true
     polling?.stop()
     ranging?.stop()
+    watch.close()
+    state.stopFailed = false
     state.isend = true
     core.platform.system.lockOrientation('portrait-primary')
     void handOverWorkout(ctx, {
@@ -301,29 +321,38 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
     return commands ? writeTo(core, machine, commands.stop()) : Promise.resolve('2')
   }
 
-  /** The user finished: stop the belt, then hand the workout over. */
+  /**
+   * The user finished: stop the belt until it confirms (a stop answer, a stopped status, the
+   * belt at 0), then hand the workout over. A belt that does not confirm keeps the screen,
+   * which says so; one that is gone is owed its stop.
+   */
   async function onDisconnect() {
     if (stopping || finished) return
     stopping = true
     userEnded = true
     core.platform.system.lockOrientation('portrait-primary')
-    if (!commands || !machineHere(core, machine)) return finish('user')
-    const written = writeStop()
-    if (config.appplat === 'ios') return finish('user')
-    const result = await answerWithin(timers, written, STOP_WAIT_MS)
-    if (machine.family === 'x02' && result !== '2') {
-      // The treadmill's stop answer (or stopped status) ends it; one that never comes does not
-      // keep the workout waiting.
-      timers.after(STOP_WAIT_MS, () => finish('user'))
-      return
+    if (!commands) return finish('user')
+    if (!machineHere(core, machine)) {
+      oweStop(core, held, commands.stop())
+      return finish('user')
     }
-    if (result === '2' && machineHere(core, machine)) {
-      // Refused while the belt is there: it may still run. Holding the ring again retries.
-      stopping = false
-      userEnded = false
+    await stopUntilConfirmed()
+  }
+
+  async function stopUntilConfirmed() {
+    if (!commands) return
+    stopSent = true
+    state.stopFailed = false
+    const outcome = await confirmStop(core, timers, machine, commands.stop(), state.stype)
+    // The treadmill's own stop answer may have ended the workout meanwhile.
+    if (finished || !ctx.alive) return
+    if (outcome === 'running') {
+      // The belt may still run: the screen says so, and the ring goes back.
+      state.stopFailed = true
       ring.reset()
       return
     }
+    if (outcome === 'gone') oweStop(core, held, commands.stop())
     finish('user')
   }
 
@@ -337,8 +366,32 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
 
   const ring = createHoldRing(state, timers, () => void onDisconnect(), 'release')
 
+  /** While the belt is gone or paused a change goes nowhere: the steppers say so. */
+  function refused(): boolean {
+    const key = state.gone ? 'machine3' : state.dataShowState ? 'machine8' : undefined
+    if (key) ctx.ui.showToast({ title: text(ctx.lang, key), icon: 'none' })
+    return key !== undefined
+  }
+
+  /**
+   * Pauses or resumes the treadmill itself with its family's command; a family without one
+   * (the 0xF0 consoles) is paused on its console. On iOS the state follows at once, elsewhere
+   * once the write went out.
+   */
+  async function updateDataShowState() {
+    const pause = !state.dataShowState
+    const command = pause ? commands?.pause?.() : commands?.resume?.()
+    if (!command) {
+      ctx.ui.showToast({ title: text(ctx.lang, 'machine7'), icon: 'none' })
+      return
+    }
+    if (config.appplat === 'ios') state.dataShowState = pause
+    const result = await writeTo(core, machine, command)
+    if (result === '1') state.dataShowState = pause
+  }
+
   function onSendCommands(kind: StepKind) {
-    if (!state.canStep || stopping || finished) return
+    if (refused() || !state.canStep || stopping || finished) return
     const from = shownTarget()
     const to = stepTarget(kind, from, bounds())
     if (!to) return
@@ -374,18 +427,35 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
     },
     onHide: turning.hide,
     onUnload() {
-      // Left by any other way than the end: the belt still gets its stop.
-      if (!stopSent && commands) void writeStop()
+      // Left by any other way than the end: the belt still gets its stop, or owes it.
+      if (!stopSent && commands) {
+        if (machineHere(core, machine)) void writeStop()
+        else oweStop(core, held, commands.stop())
+      }
       stopping = true
       finished = true
+      watch.close()
       turning.close()
     },
     onBackPress: () => true,
 
     onAddspeed: (up: 0 | 1) => onSendCommands(up ? 'addspeed' : 'reducespeed'),
     onPlusLoad: (up: 0 | 1) => onSendCommands(up ? 'addslope' : 'reduceslope'),
+    /** Pause and resume: the view, and the belt itself through `updateDataShowState`. */
     suspend() {
       state.noPause = !state.noPause
+      if (stopping || finished || state.gone) return
+      if (state.dataShowState !== !state.noPause) void updateDataShowState()
+    },
+    updateDataShowState,
+    stopAgain: () => {
+      if (state.stopFailed) void stopUntilConfirmed()
+    },
+    /** The belt did not confirm its stop: leave with the record kept; the stop is owed. */
+    leaveRunning() {
+      if (!state.stopFailed || !commands) return
+      oweStop(core, held, commands.stop())
+      finish('user')
     },
     touchstart: ring.touchstart,
     touchend: ring.touchend,

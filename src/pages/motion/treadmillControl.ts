@@ -67,6 +67,9 @@ export interface TreadmillCommands {
   /** Written once a second by the polling; none where the machine reports by itself. */
   statusQuery?: () => HexCommand
   stop(): HexCommand
+  /** The treadmill's own pause and resume; absent where the family has none. */
+  pause?(): HexCommand
+  resume?(): HexCommand
   target?(to: Target, from: Target | undefined): TargetWrites
 }
 
@@ -79,6 +82,8 @@ export function treadmillCommands(
     case 'ftms':
       return {
         stop: () => b.HWstop(),
+        pause: () => b.HWpause(),
+        resume: () => b.HWstart(),
         // Speed and incline are separate control-point commands; a target changing both sends
         // the incline after the speed, as the machines want it.
         target([s, i], from) {
@@ -93,6 +98,8 @@ export function treadmillCommands(
       return {
         statusQuery: () => b.getData(),
         stop: () => b.runStop(),
+        pause: () => b.runPause(),
+        resume: () => b.runGoon(),
         target: ([s, i]) => ({ now: [b.runChange(s, i)] }),
       }
     case 'f0':
