@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '../../../tests/harness'
+import { createLiveWorld, MACHINE_ID } from '../../../tests/liveWorld'
 import { pageUrl } from '../../framework/go'
 import { GO_SPOKEN, liveScreen, type CountDownPage } from './countDown'
 
@@ -87,9 +88,25 @@ describe('countdown', () => {
     expect(h.route()).toBe('pages/motion/motion')
   })
 
-  it('the back key leaves the countdown on screen', async () => {
-    const { h } = await openCount()
-    await h.back()
-    expect(h.route()).toBe('pages/motion/countDown')
-  })
+  it.each([
+    ['the back key', 'x02', false],
+    ['"Cancel"', 'ftms', false],
+    ['the back key after a drop', 'x02', true],
+  ] as const)(
+    '%s stops the machine and goes back to the sport tab',
+    async (how, family, dropped) => {
+      const w = createLiveWorld({ family, stype: 2 })
+      const page = await w.h.open<CountDownPage>('/pages/motion/countDown?vid=0')
+      await w.h.advance(1000)
+      if (dropped) w.drop()
+      if (how === '"Cancel"') page.cancel()
+      else await w.h.back()
+      await w.h.settle()
+      await w.h.advance(3000)
+      expect(w.h.routes()).toEqual(['pages/tabbar/movement/movement'])
+      const stop = family === 'x02' ? w.core.blecode.runStop() : w.core.blecode.HWstop()
+      expect(w.writes).toEqual(dropped ? [] : [stop])
+      expect(w.core.link.owesStop({ deviceId: MACHINE_ID, name: 'TEST-MACHINE' })).toBe(dropped)
+    },
+  )
 })

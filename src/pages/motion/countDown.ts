@@ -57,6 +57,26 @@ export function createCountDownPage(ctx: PageContext) {
       .catch((err: unknown) => log.warn('spoken countdown', String(err)))
   }
 
+  /**
+   * Back or "Cancel": the sport tab started the machine, so it gets its family's stop (owed to
+   * it when it is gone), and the user is back on the sport tab.
+   */
+  function cancel() {
+    if (state.isjump) return
+    state.isjump = true
+    timer?.stop()
+    const { link } = core
+    const machine = { deviceId: core.config.deviceId, name: link.current().name }
+    const stop = link.stopCommand()
+    const owe = () => link.oweStop(machine, stop)
+    if (!link.current().connected) owe()
+    else
+      void link.send(stop).then((written) => {
+        if (written !== '1') owe()
+      })
+    void ctx.go.tab(ROUTE.movement)
+  }
+
   function silent() {
     timer = timers.every(STEP_MS, () => {
       state.times = Math.max(0, state.times - 1)
@@ -78,7 +98,11 @@ export function createCountDownPage(ctx: PageContext) {
     onHide() {
       shown = false
     },
-    onBackPress: () => true,
+    onBackPress() {
+      cancel()
+      return true
+    },
+    cancel,
     /** "Start Directly". */
     startNow() {
       timer?.stop()
