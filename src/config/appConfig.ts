@@ -157,6 +157,8 @@ export interface AppConfig {
   connectList: BoundDevice[]
 
   jtype: number
+  /** The sport type of the course about to start (course detail); 0 while unknown. */
+  videoStype: number
   videoTitle: string
   updateShow: number
 
@@ -250,6 +252,7 @@ export function createAppConfig(s: DeploymentSettings = defaultSettings): AppCon
 
     jtype: 1,
     videoTitle: '',
+    videoStype: 0,
     updateShow: 0,
 
     musicList: [

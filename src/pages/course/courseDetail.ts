@@ -155,8 +155,12 @@ export function createCourseDetailPage(ctx: PageContext) {
     fill(info, reply.tjvideoList)
   }
 
+  /** The course's sport type goes with it: the matching screen plays it only on such a machine. */
+  const noteCourseType = () => (config.videoStype = numberOf(state.videoinfo?.stype) || 0)
+
   function goRadar() {
     config.videoTitle = state.title
+    noteCourseType()
     void ctx.go.to(ROUTE.radar, {
       vid: state.vid,
       courseType: state.courseType,
@@ -191,6 +195,7 @@ export function createCourseDetailPage(ctx: PageContext) {
       if (addMachine) {
         config.jtype = JTYPE_COURSE
         config.videoTitle = state.title
+        noteCourseType()
         void ctx.go.to(ROUTE.connect, query)
       } else {
         void ctx.go.to(ROUTE.nBluVideo, query)

@@ -11,9 +11,14 @@ import type { HexFrame } from '../../store'
 /** How the screen talks to the machine: fitness-machine profile, 0x02…0x03 or 0xF0 consoles. */
 export type LiveFamily = 'ftms' | 'x02' | 'f0' | 'none'
 
+/** Sport types of the length-prefixed family (fascia gun, jump rope): no live-screen commands. */
+const LENGTH_PREFIXED_TYPES: readonly number[] = [9, 10]
+
 /** The family of the connected machine, as the link has set it up. */
 export function liveFamily(core: AppCore): LiveFamily {
   if (core.config.isHW) return 'ftms'
+  if (LENGTH_PREFIXED_TYPES.includes(Number(core.config.deviceInfo?.stype ?? core.config.stype)))
+    return 'none'
   if (core.blus.brand === 1) return 'x02'
   if (core.blus.brand === 2) return 'f0'
   return 'none'

@@ -15,7 +15,7 @@ const fixedDraws = (value: number): PageRegistry => ({
 })
 
 /** A machine connected through the link, a course chosen; the matched total as given. */
-async function matching(name: string, robotnum?: number, draw = 0) {
+async function matching(name: string, robotnum?: number, draw = 0, courseStype = 0) {
   const w = createLinkWorld({ storage: { language: '2' }, pages: fixedDraws(draw) })
   serveCourses(w.h)
   if (robotnum !== undefined)
@@ -28,6 +28,7 @@ async function matching(name: string, robotnum?: number, draw = 0) {
   expect(await w.settle(w.core.link.connectFound(record))).toBe('ready')
   await w.h.advance(1500)
   w.core.config.videoTitle = '燃脂入门'
+  w.core.config.videoStype = courseStype
   const sent = w.machine(name).received
   const before = sent.length
   const radar = await w.h.open<RadarPage>(`/${ROUTE.radar}?vid=101&courseType=1&title=x`)
@@ -171,6 +172,40 @@ describe('the matching screen', () => {
       '0000',
       '0000',
     ])
+  })
+
+  it.each([
+    // course type, machine, plays
+    [1, 'KPO-KV-FTMS-BIKE', true],
+    [3, 'FS-KV-BIKE-02', true],
+    [4, 'KPO-KV-FTMS-RUN', true],
+    [1, 'KPO-KV-FTMS-ROW', false],
+    [2, 'iConsole-KV-BIKE-01', false],
+    [5, 'FS-KV-RUN-02', false],
+    [6, 'KPO-KV-FTMS-BIKE', false],
+  ])('a course of type %i on %s plays: %s', async (courseStype, name, plays) => {
+    const w = await matching(name, 10, 0, courseStype)
+    await w.h.advance(3000)
+    expect(w.radar.state.needs !== '').toBe(!plays)
+    if (plays) return expect(w.h.route()).not.toBe(ROUTE.radar)
+    // Nothing matched, nothing sent; the screen names the machine the course needs.
+    expect(w.since().filter((c) => !c.startsWith('f0 a2'))).toEqual([])
+    expect(w.h.http.requests.some((r) => r.url.includes('video/randomuser'))).toBe(false)
+    expect(w.radar.state.needs).toBe(`类型${courseStype}`)
+    w.radar.playWithout()
+    await w.h.settle()
+    expect(w.h.route()).toBe(ROUTE.nBluVideo)
+  })
+
+  it('a machine that drops while matching gets nothing and no player opens until it is back', async () => {
+    const w = await matching('FS-KV-BIKE-02', 10)
+    // The connection-state watch the launch starts.
+    w.core.blus.bleStatus()
+    w.central.drop(w.machine('FS-KV-BIKE-02').spec.deviceId)
+    await w.h.advance(1300)
+    expect(w.radar.state.gone).toBe(true)
+    expect(w.h.route()).toBe(ROUTE.radar)
+    expect(w.since()).toEqual([])
   })
 
   it.each([

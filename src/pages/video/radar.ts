@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import { ROUTE, type Route } from '../../framework/routes'
 import type { PageContext, Query, TimerHandle } from '../../framework/types'
+import { liveFamily } from '../motion/liveLink'
+import { createDropWatch, heldMachine, oweStop } from '../motion/machineWatch'
 import { isRecord, numberOf, tellFailure, textOf } from './courseEntries'
 
 export const RANDOM_USER_PATH = 'video/randomuser'
@@ -26,6 +28,8 @@ const AVATAR_TICKS = [2, 3, 4]
 
 /** Sport types whose course player is the treadmill's, which waits for the machine's first frame. */
 const TREADMILL_TYPES = [2, 4]
+/** `appConfig` `jtype`: the connect page goes on to a course's matching screen. */
+const JTYPE_COURSE = 4
 const ROWING_TYPE = 5
 
 export interface Dot {
@@ -51,6 +55,19 @@ export interface RadarState {
   matching: boolean
   /** The match did not come: the page says so and asks again on a tap. */
   failed: boolean
+  /** The course is for another machine: the name of the type it needs; empty when it fits. */
+  needs: string
+  /** The machine dropped: nothing is sent and no player opens until it is back. */
+  gone: boolean
+}
+
+/** Sport types that are one machine (two bike types, two treadmill types). */
+const SAME_MACHINE: Readonly<Record<number, number>> = { 3: 1, 4: 2 }
+const machineOf = (stype: number) => SAME_MACHINE[stype] ?? stype
+
+/** The course (of `courseStype`, 0 unknown) plays on a machine of `machineStype`. */
+export function courseFits(courseStype: number, machineStype: number): boolean {
+  return !(courseStype > 0) || machineOf(courseStype) === machineOf(machineStype)
 }
 
 export interface RadarOptions {
@@ -87,6 +104,24 @@ export function createRadarPage(ctx: PageContext, options: RadarOptions = {}) {
     dots: Array.from({ length: DOT_COUNT }, () => ({ top: 0, left: 0 })),
     matching: true,
     failed: false,
+    needs: '',
+    gone: false,
+  })
+  let openWhenBack = false
+  const held = heldMachine(core, { deviceId: core.config.deviceId, family: liveFamily(core) })
+  const watch = createDropWatch(core, held, {
+    gone() {
+      state.gone = true
+      // Told to start and not yet in its player: it may run on with nobody to stop it.
+      if (startSent && frameWait) oweStop(core, held, link.stopCommand())
+    },
+    back() {
+      state.gone = false
+      if (openWhenBack) {
+        openWhenBack = false
+        openPlayer()
+      }
+    },
   })
   let ticker: TimerHandle | undefined
   let frameWait: TimerHandle | undefined
@@ -155,6 +190,10 @@ export function createRadarPage(ctx: PageContext, options: RadarOptions = {}) {
 
   function openPlayer() {
     if (opened || !ctx.alive) return
+    if (!watch.check()) {
+      openWhenBack = true
+      return
+    }
     opened = true
     const { route, treadmill } = playerOf(core.config.stype)
     const query = {
@@ -208,8 +247,19 @@ export function createRadarPage(ctx: PageContext, options: RadarOptions = {}) {
       state.vid = query.vid ?? ''
       state.courseType = query.courseType ?? ''
       state.title = core.config.videoTitle
-      const type = core.config.deviceList.find((t) => Number(t.id) === Number(core.config.stype))
-      state.name = Array.isArray(type?.name) ? textOf(type.name[0]) : ''
+      const typeName = (stype: number, at: number) => {
+        const type = core.config.deviceList.find((t) => Number(t.id) === stype)
+        return Array.isArray(type?.name) ? textOf(type.name[at] ?? type.name[0]) : ''
+      }
+      state.name = typeName(Number(core.config.stype), 0)
+      const courseStype = Number(core.config.videoStype) || 0
+      if (!courseFits(courseStype, Number(core.config.stype))) {
+        // Nothing is matched or sent: the machine connected is not the course's.
+        state.needs = typeName(courseStype, core.config.langId === 1 ? 1 : 0) || String(courseStype)
+        state.matching = false
+        return
+      }
+      watch.check()
       void match()
       startDots()
     },
@@ -218,7 +268,20 @@ export function createRadarPage(ctx: PageContext, options: RadarOptions = {}) {
     },
     onUnload() {
       // Still waiting for the treadmill's first frame: it was told to start, nobody will stop it.
-      if (startSent && frameWait) void link.send(link.stopCommand())
+      if (startSent && frameWait) {
+        if (watch.check()) void link.send(link.stopCommand())
+        else oweStop(core, held, link.stopCommand())
+      }
+      watch.close()
+    },
+    /** The course needs another machine: connect one (then back to this course's matching). */
+    connectMachine() {
+      core.config.jtype = JTYPE_COURSE
+      void ctx.go.redirect(ROUTE.connect, { vid: state.vid, courseType: state.courseType })
+    },
+    /** …or play the course without a machine. */
+    playWithout() {
+      void ctx.go.redirect(ROUTE.nBluVideo, { vid: state.vid, courseType: state.courseType })
     },
     retry() {
       if (state.failed) void match()
