@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createLiveWorld, hx, type LiveFamilyName } from '../../../tests/liveWorld'
+import { createLiveWorld, hx, MACHINE_ID, type LiveFamilyName } from '../../../tests/liveWorld'
+import { STOP_TRIES, STOP_TRY_MS } from '../motion/machineWatch'
 import type { Blecode } from '../../common/blecode'
 import type { CoursePlayerPage } from './player/coursePlayer'
 import { treadmillRateForSpeed } from './player/segments'
@@ -103,6 +104,7 @@ describe('treadmill player', () => {
 
   it('pauses and resumes with the treadmill; the play button only asks to go on', async () => {
     const w = await open('x02')
+    w.page.answerFollow(false)
     w.receive(hx('02 51 0A'))
     await w.h.advance(250)
     expect(w.page.state.videoPlay).toBe(false)
@@ -122,6 +124,7 @@ describe('treadmill player', () => {
     ['running again straight away', '02 51 03 50 02 3C 00 E8 03 7B 00 10 27 8C'],
   ])('a coached course paused on the treadmill resumes on %s', async (_, resume) => {
     const w = await open('x02')
+    w.page.answerFollow(false)
     w.receive(hx('02 51 0A'))
     await w.h.advance(500)
     expect(w.page.state.videoPlay).toBe(false)
@@ -136,5 +139,80 @@ describe('treadmill player', () => {
     await w.h.advance(1000)
     expect(w.video.calls.filter((c) => c === 'play').length).toBe(plays)
     expect(w.video.calls.filter((c) => c === 'pause').length).toBe(pauses)
+  })
+})
+
+describe('treadmill player: the machine held', () => {
+  it('the video waits behind the follow question and the mobile-data overlay; "follow" sends the video’s segment', async () => {
+    const w = createLiveWorld({ family: 'ftms', stype: 2 })
+    w.core.store.commit('changeTrilist', [160, 12])
+    w.h.http.setNetwork('4g')
+    w.h.http.on('video/videoinfo', () => ({ videoinfo: COURSE }))
+    w.h.http.on('motion/uploadinfo', () => ({ res: 'success', rid: 41, userlist: [], myself: {} }))
+    const page = await w.h.open<CoursePlayerPage>('/pages/video/runVideo?vid=101&courseType=1')
+    const video = w.h.media.videos.at(-1)!
+    // The belt has run 30 s (the second segment by its time) while the questions were open.
+    w.receive(hx('8C 04 2C 01 00 00 00 00 00 00 00 00 00 00 00 00 1E 00'))
+    await w.h.advance(2000)
+    expect(page.state.wifiShow).toBe(true)
+    expect(video.calls.filter((c) => c === 'play')).toEqual([])
+    page.againPlay()
+    expect(video.calls.filter((c) => c === 'play')).toEqual([])
+    page.answerFollow(true)
+    expect(video.calls.at(-1)).toBe('play')
+    await w.h.advance(600)
+    // The video is at its start: the first segment's 8.5 km/h and 2 %, not the late 16 km/h.
+    expect(w.writes.at(-1)).toBe(w.core.blecode.HWspeed(85, 2))
+  })
+
+  it('a 0xF0 treadmill console gets no player commands, only its stop', async () => {
+    const w = await open('f0')
+    w.page.answerFollow(true)
+    w.video.emitTime(11)
+    await w.h.advance(3000)
+    expect(w.writes).toEqual([])
+    w.page.getConfirmSend()
+    await w.h.advance(300)
+    expect(w.writes).toEqual([w.core.blecode.MRStop()])
+  })
+
+  it('a drop mid-course: said at once, nothing written; finished while gone, the stop is owed', async () => {
+    const w = await open('x02')
+    w.page.answerFollow(true)
+    w.receive(running(50, 1, 30))
+    await w.h.advance(1000)
+    w.drop()
+    await w.h.advance(1000)
+    expect(w.page.state.gone).toBe(true)
+    const before = w.writes.length
+    w.video.emitTime(11)
+    await w.h.advance(2000)
+    expect(w.writes.length).toBe(before)
+    w.page.getConfirmSend()
+    await w.h.advance(500)
+    expect(w.core.link.owesStop({ deviceId: MACHINE_ID, name: 'TEST-MACHINE' })).toBe(true)
+    expect(w.writes.length).toBe(before)
+  })
+
+  it('a belt that does not confirm the stop keeps the player with the message; leaving keeps the record', async () => {
+    const w = await open('x02')
+    w.page.answerFollow(false)
+    for (let t = 1; t <= 25; t++) {
+      w.receive(running(50, 1, t))
+      await w.h.advance(1000)
+    }
+    w.page.getConfirmSend()
+    for (let t = 0; t < 200 + STOP_TRIES * STOP_TRY_MS; t += 250) {
+      w.receive(running(50, 1, 26))
+      await w.h.advance(250)
+    }
+    expect(w.writes.filter((c) => c === w.core.blecode.runStop())).toHaveLength(STOP_TRIES)
+    expect(w.page.state.stopFailed).toBe(true)
+    expect(w.h.route()).toBe('pages/video/runVideo')
+    w.h.http.on('motion/uploadinfo', () => ({ res: 'success', codes: 1002, rid: 41 }))
+    w.page.leaveRunning()
+    await w.h.advance(500)
+    expect(w.h.route()).toBe('pages/motion/report')
+    expect(w.core.link.owesStop({ deviceId: MACHINE_ID, name: 'TEST-MACHINE' })).toBe(true)
   })
 })

@@ -48,12 +48,14 @@ export interface CourseScreen {
   progressList: number[]
   layout: PlayerLayout
   wifiShow: boolean
+  /** A player's opening follow question, which holds the video as the overlay does. */
+  followRemind?: boolean
   loadFailed: string
 }
 
 /**
  * The course on the player's screen: its bars, and its video, which plays unless the
- * mobile-data overlay holds it. False when the course did not come: the screen says why.
+ * mobile-data overlay or the follow question holds it. False when the course did not come: the screen says why.
  */
 export function showCourse(
   state: CourseScreen,
@@ -69,6 +71,6 @@ export function showCourse(
   state.videoAllTime = courseLength(state.vburst)
   state.progressList = barWidths(state.vburst, state.layout.topCenterWidth)
   video.src = state.vurl
-  if (!state.wifiShow) video.play()
+  if (!state.wifiShow && !state.followRemind) video.play()
   return true
 }

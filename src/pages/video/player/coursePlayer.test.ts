@@ -34,6 +34,9 @@ const ftms = (level: number, seconds: number) =>
     `71 08 D2 04 00 ${level.toString(16).padStart(2, '0')} 00 78 00 ${(seconds & 0xff).toString(16).padStart(2, '0')} ${(seconds >> 8).toString(16).padStart(2, '0')}`,
   )
 
+// The bike at rest: speed and cadence 0, what confirms its stop.
+const AT_REST = hx('04 00 00 00 00 00')
+
 const bodyOf = (r: HttpRequest): Record<string, unknown> => {
   if (typeof r.data === 'string') return JSON.parse(r.data) as Record<string, unknown>
   return (r.data ?? Object.fromEntries(new URL(r.url).searchParams)) as Record<string, unknown>
@@ -144,7 +147,9 @@ describe('course player: record', () => {
     w.page.getConfirmSend()
     w.video.emitEnded()
     w.page.getConfirmSend()
-    await w.h.advance(300)
+    await w.h.advance(200)
+    w.receive(AT_REST)
+    await w.h.advance(250 + 300)
     const b = w.core.blecode
     expect(w.writes.filter((c) => c === b.HWstop())).toHaveLength(1)
     expect(w.requests('video/browseadd')).toHaveLength(1)
@@ -163,7 +168,9 @@ describe('course player: record', () => {
     }
     w.page.Goout()
     w.page.getConfirmSend()
-    await w.h.advance(300)
+    await w.h.advance(200)
+    w.receive(AT_REST)
+    await w.h.advance(250 + 300)
     expect(w.requests('motion/deleteRecord')).toHaveLength(1)
     expect(w.requests('motion/uploadinfo').every((r) => bodyOf(r).isend === 0)).toBe(true)
     expect(w.h.route()).toBe('pages/tabbar/index/index')
@@ -177,7 +184,9 @@ describe('course player: record', () => {
     }
     w.h.http.on('motion/uploadinfo', () => Promise.reject(new Error('network down')))
     w.page.getConfirmSend()
-    await w.h.advance(300)
+    await w.h.advance(200)
+    w.receive(AT_REST)
+    await w.h.advance(250 + 300)
     expect(w.h.openModals()).toHaveLength(1)
     const kept = w.h.storage.get(PENDING_RECORDS_KEY) as {
       path: string
@@ -250,7 +259,9 @@ describe('course player: record', () => {
       expect(w.page.state.loadFailed).toBe(message)
       expect(w.video.src).toBe('')
       w.page.getConfirmSend()
-      await w.h.advance(300)
+      await w.h.advance(200)
+      w.receive(AT_REST)
+      await w.h.advance(250 + 300)
       expect(w.writes.at(-1)).toBe(w.core.blecode.HWstop())
       expect(w.h.route()).toBe('pages/tabbar/index/index')
     },

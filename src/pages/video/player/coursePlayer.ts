@@ -24,6 +24,8 @@ import {
 import { clockUpdate, newClockState } from './videoClock'
 import { createMobileDataNotice } from './network'
 import { loadCourse, showCourse } from './courseLoad'
+import { liveFamily } from '../../motion/liveLink'
+import { createDropWatch, heldMachine, oweStop, type StopOutcome } from '../../motion/machineWatch'
 
 export type PlayerMachineKind = MachineKind | 'treadmill'
 
@@ -36,7 +38,12 @@ interface PlayerMachine {
   askStatus(): void
   target(seg: CourseSegment): void
   follow(on: boolean): void
-  stop(): void
+  /** The end's stop, written until the machine confirms it (bounded). */
+  stop(): Promise<StopOutcome>
+  stopAgain(): Promise<StopOutcome>
+  stopCommand(): string | undefined
+  /** A drop: a target on its way is given up. */
+  hold?(): void
   stopNow(): void
 }
 
@@ -120,7 +127,38 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
     hideRank: true,
     kind: config.machine,
     outconent: config.exitText,
+    /** The machine dropped: the screen says so; nothing is written until it is back. */
+    gone: false,
+    /** The end's stop was not confirmed: the screen says so and offers to stop again or leave. */
+    stopFailed: false,
   })
+  const held = heldMachine(core, { deviceId: core.config.deviceId, family: liveFamily(core) })
+  const watch = createDropWatch(core, held, {
+    gone() {
+      state.gone = true
+      machine?.hold?.()
+    },
+    back() {
+      state.gone = false
+    },
+  })
+  /** The end's stop: confirmed, or said (false holds the end step); owed when the machine is gone. */
+  async function stopForEnd(): Promise<boolean> {
+    if (!machine) return true
+    const outcome = await machine.stop()
+    return afterStop(outcome)
+  }
+  function afterStop(outcome: StopOutcome): boolean {
+    const command = machine?.stopCommand()
+    if (outcome === 'gone' && command) oweStop(core, held, command)
+    if (outcome === 'running' && ctx.alive) {
+      state.stopFailed = true
+      return false
+    }
+    state.stopFailed = false
+    watch.close()
+    return true
+  }
   const video = platform.media.createVideo()
   let deviceid: number | string = 0
   const doubleTap = createDoubleTap(timers)
@@ -143,11 +181,16 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
     live: state.live,
     score: state.score,
     ranking: state.ranking,
-    stopMachine: () => machine?.stop(),
+    stopMachine: stopForEnd,
     leaveFullScreen: () => video.exitFullScreen(),
   })
 
   const segment = (i: number): CourseSegment | undefined => state.vburst[i]
+
+  /** The video plays only with no question or overlay open over it, and not after the end. */
+  const mayPlay = () => !state.wifiShow && !state.followRemind && !record.ended
+  /** The video's own position, s (the machine time may run ahead while the video waits). */
+  let videoSecond = 0
 
   /** A segment's target level, when following at the moment of the decision. */
   function target(i: number, delay: number) {
@@ -168,6 +211,7 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
       return
     }
     if (!state.isplay) {
+      if (!mayPlay()) return
       state.isplay = true
       video.play()
     }
@@ -176,6 +220,7 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
   }
 
   function secondStep() {
+    watch.check()
     const live = state.live
     // The segment the machine time is in; its target follows.
     const found = segmentAt(state.vburst, live.runTimes)
@@ -219,6 +264,7 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
   function onTime(seconds: number) {
     if (record.ended) return
     const n = Math.floor(seconds)
+    videoSecond = n
     state.live.runTimes = n
     void mobileData.onTime()
     const course = { segments: state.vburst, bars: state.progressList, total: state.videoAllTime }
@@ -234,10 +280,22 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
     if (state.follow && state.vburst.length > 0) target(0, FIRST_TARGET_MS)
   }
 
-  /** A treadmill takes targets only from the user's yes on: the current segment's goes then. */
+  /**
+   * A treadmill takes targets only from the user's yes on: then the target of the segment the
+   * video is in (not one the machine time has run ahead to while the video waited).
+   */
   function followMachine(follow: boolean) {
     machine?.follow(follow)
-    if (follow && treadmill && state.videoAllTime > 0) target(state.nowindex, 0)
+    if (follow && treadmill && state.videoAllTime > 0)
+      target(Math.max(0, segmentAt(state.vburst, videoSecond)), 0)
+  }
+
+  /** The question or overlay closed: the video goes on (an immersive one with the machine). */
+  function resumeVideo() {
+    if (!mayPlay() || !state.vurl) return
+    if (state.courseType === IMMERSIVE && !state.isplay) return
+    if (treadmill && !state.videoPlay) return
+    video.play()
   }
 
   /** The treadmill's own pause: a coached course waits for it with the play button. */
@@ -248,7 +306,7 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
 
   function treadmillPlay() {
     state.videoPlay = true
-    video.play()
+    if (mayPlay()) video.play()
   }
 
   function play() {
@@ -298,7 +356,10 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
       machine.start()
       video.onTimeUpdate(onTime)
       video.onEnded(() => record.end())
-      void mobileData.atStart()
+      // The overlay asks first: a video already going waits behind it.
+      void mobileData.atStart().then(() => {
+        if (state.wifiShow && ctx.alive) video.pause()
+      })
       platform.system.lockOrientation('landscape-primary')
       timers.after(FULL_SCREEN_MS, () => {
         video.requestFullScreen(-90)
@@ -306,8 +367,13 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
       })
     },
     onUnload() {
-      // Left without the end step: the machine still gets its stop.
-      if (!record.ended) machine?.stopNow()
+      // Left without the end step: the machine still gets its stop, or owes it.
+      if (!record.ended) {
+        const command = machine?.stopCommand()
+        if (watch.check()) machine?.stopNow()
+        else if (command) oweStop(core, held, command)
+      }
+      watch.close()
       video.destroy()
       platform.system.lockOrientation('portrait-primary')
     },
@@ -323,16 +389,31 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
       state.outShow = false
     },
     getConfirmSend: () => record.end(),
+    /** The end's stop was not confirmed: write it again, or leave with the record kept. */
+    async stopAgain() {
+      if (!state.stopFailed || !machine) return
+      state.stopFailed = false
+      if (afterStop(await machine.stopAgain())) record.finish()
+    },
+    leaveRunning() {
+      if (!state.stopFailed) return
+      const command = machine?.stopCommand()
+      if (command) oweStop(core, held, command)
+      state.stopFailed = false
+      watch.close()
+      record.finish()
+    },
     /** The mobile-data overlay's back area ends the course as the video's end does. */
     getVideoEnd: () => record.end(),
     againPlay() {
       state.wifiShow = false
-      video.play()
+      resumeVideo()
     },
     answerFollow(follow: boolean) {
       state.follow = follow
       state.followRemind = false
       followMachine(follow)
+      resumeVideo()
     },
     changeSwitch(follow: boolean) {
       state.follow = follow

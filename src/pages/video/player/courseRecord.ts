@@ -27,8 +27,11 @@ export interface CourseRecordDeps {
   live: Readonly<LiveValues>
   score: Readonly<ScoreState>
   ranking: RankingState
-  /** Stops the poll now and the machine 200 ms later. */
-  stopMachine(): void
+  /**
+   * Stops the poll now and the machine 200 ms later; false when the machine did not confirm
+   * the stop, which holds the end step until `finish` (the player asks the user).
+   */
+  stopMachine(): Promise<boolean> | void
   /** Leaves full screen before the page is replaced. */
   leaveFullScreen(): void
 }
@@ -153,6 +156,17 @@ export function createCourseRecord(ctx: PageContext, deps: CourseRecordDeps) {
     void ctx.go.relaunch(ROUTE.home)
   }
 
+  let finishing = false
+  function finishEnd() {
+    if (finishing) return
+    finishing = true
+    timers.after(END_DELAY_MS, () => {
+      browseadd()
+      if (live.realRunTimes >= MIN_KEPT_S) void finalUpload()
+      else void drop()
+    })
+  }
+
   return {
     state,
     /** The first upload, at load. */
@@ -170,12 +184,13 @@ export function createCourseRecord(ctx: PageContext, deps: CourseRecordDeps) {
     end() {
       if (endStarted) return
       endStarted = true
-      deps.stopMachine()
-      timers.after(END_DELAY_MS, () => {
-        browseadd()
-        if (live.realRunTimes >= MIN_KEPT_S) void finalUpload()
-        else void drop()
+      const stopped = deps.stopMachine()
+      if (!stopped) return finishEnd()
+      void stopped.then((confirmed) => {
+        if (confirmed && ctx.alive) finishEnd()
       })
     },
+    /** The end step after a stop the machine did not confirm: the user chose to leave. */
+    finish: () => finishEnd(),
   }
 }

@@ -22,6 +22,7 @@ import {
   type LiveFamily,
   type WorkoutMachine,
 } from '../../motion/liveLink'
+import { confirmStop, type StopOutcome } from '../../motion/machineWatch'
 import type { WorkoutRecord } from '../../motion/workout'
 import { decodeRowerF0 } from './rowerFrames'
 
@@ -302,16 +303,37 @@ export function createCourseMachine(
     },
     /** A bike's level follows the player's own follow flag. */
     follow(_on: boolean) {},
-    /** The end: the poll stops at once and the stop goes out 200 ms later (once). */
-    stop() {
-      if (stopped) return
+    /**
+     * The end: the poll stops at once and the stop goes out 200 ms later, written again until
+     * the machine confirms it (bounded). A console that reported its own stop is sent it once.
+     */
+    stop(): Promise<StopOutcome> {
+      if (stopped || !commands) {
+        stopped = true
+        stopPoll()
+        return Promise.resolve('stopped')
+      }
       stopped = true
       stopPoll()
-      if (commands) {
-        const command = commands.stop()
-        timers.after(STOP_DELAY_MS, () => send(command))
-      }
+      const command = commands.stop()
+      return new Promise((done) =>
+        timers.after(STOP_DELAY_MS, () => {
+          if (stopReported) {
+            send(command)
+            return done('stopped')
+          }
+          void confirmStop(core, timers, machine, command, options.stype).then(done)
+        }),
+      )
     },
+    /** The stop again, after the machine did not confirm it. */
+    stopAgain(): Promise<StopOutcome> {
+      return commands
+        ? confirmStop(core, timers, machine, commands.stop(), options.stype)
+        : Promise.resolve('stopped')
+    },
+    /** The family's stop, for a machine that may still run (owed to it). */
+    stopCommand: () => commands?.stop(),
     /** Leaving without the end: the stop goes at once, as the page's timers are gone. */
     stopNow() {
       if (stopped) return

@@ -14,6 +14,7 @@ import {
   writeTo,
   type WorkoutMachine,
 } from '../../motion/liveLink'
+import { confirmStop, type StopOutcome } from '../../motion/machineWatch'
 import type { LiveValues, MachineHooks } from './machine'
 import type { CourseSegment } from './segments'
 import { readTreadmillFrame, type TreadmillValues } from './treadmillFrames'
@@ -38,7 +39,10 @@ export function createTreadmillMachine(
 ) {
   const { core, timers } = ctx
   const { blecode, common, store } = core
-  const family = liveFamily(core) === 'ftms' ? 'ftms' : 'x02'
+  // A treadmill console of the 0xF0 family (and anything else) has no course commands here:
+  // it gets its own stop and nothing more.
+  const family = liveFamily(core)
+  const driven = family === 'ftms' || family === 'x02' ? family : undefined
   const machine: WorkoutMachine = { deviceId: core.link.current().deviceId, family }
   const frames = createFrameWatch(core)
   let ftmsSeen: FtmsSeen = {}
@@ -46,13 +50,13 @@ export function createTreadmillMachine(
   let timesState = 0
   let stopped = false
   let stopReported = false
-  /** The treadmill's own pause holds the video until it goes on. */
+  /** The treadmill's own pause holds the video (and the targets) until it goes on. */
   let paused = false
 
   const send = (command: string) => void writeTo(core, machine, command)
   const targets = createTreadmillTargets({
     timers,
-    family,
+    family: driven ?? 'x02',
     build: blecode,
     write: send,
     connected: () => machineHere(core, machine),
@@ -85,7 +89,9 @@ export function createTreadmillMachine(
         hooks.onStopReport()
       }
     } else if (f.kind === 'paused') {
+      // Paused on its console: no target goes until it runs again.
       paused = true
+      targets.hold()
       hooks.onPause()
     } else if (f.kind === 'play') {
       paused = false
@@ -123,10 +129,10 @@ export function createTreadmillMachine(
 
   function tick() {
     if (stopped) return
-    if (family === 'x02') {
+    if (driven === 'x02') {
       send(blecode.getData())
       inspect()
-    } else decodeFtmsFrames()
+    } else if (driven === 'ftms') decodeFtmsFrames()
     timesState++
     if (timesState >= TREADMILL_TICKS) {
       timesState = 0
@@ -141,13 +147,20 @@ export function createTreadmillMachine(
     targets.stop()
   }
 
-  const stopCommand = () => (family === 'ftms' ? blecode.HWstop() : blecode.runStop())
+  const stopCommand = (): string | undefined =>
+    family === 'ftms'
+      ? blecode.HWstop()
+      : family === 'x02'
+        ? blecode.runStop()
+        : family === 'f0'
+          ? blecode.MRStop()
+          : undefined
 
   return {
     family,
     /** At load: the 0x02 treadmills' own start, then the poll. */
     start() {
-      if (family === 'x02') send(blecode.runStart())
+      if (driven === 'x02') send(blecode.runStart())
       this.startPoll()
     },
     startPoll() {
@@ -156,23 +169,46 @@ export function createTreadmillMachine(
     },
     /** Once the course came: the 0x02 status request; a fitness machine is not asked. */
     askStatus() {
-      if (family === 'x02' && !stopped) send(blecode.NewDeviceStatus())
+      if (driven === 'x02' && !stopped) send(blecode.NewDeviceStatus())
     },
-    /** A segment's speed (km/h, as the course writes it) and incline. */
+    /** A segment's speed (km/h, as the course writes it) and incline; none while paused. */
     target(seg: CourseSegment) {
+      if (!driven || paused) return
       targets.set(10 * (Number(seg.speed) || 0), seg.drag)
     },
     follow: (on: boolean) => targets.follow(on),
-    stop() {
-      if (stopped) return
-      stopAll()
+    /** The machine dropped: a target on its way is given up; the next segment's goes anew. */
+    hold: () => targets.hold(),
+    /** The end: the stop 200 ms later, written again until the belt confirms it (bounded). */
+    stop(): Promise<StopOutcome> {
       const command = stopCommand()
-      timers.after(TREADMILL_STOP_DELAY_MS, () => send(command))
+      if (stopped || !command) {
+        stopAll()
+        return Promise.resolve('stopped')
+      }
+      stopAll()
+      return new Promise((done) =>
+        timers.after(TREADMILL_STOP_DELAY_MS, () => {
+          if (stopReported) {
+            send(command)
+            return done('stopped')
+          }
+          void confirmStop(core, timers, machine, command, stype).then(done)
+        }),
+      )
     },
+    stopAgain(): Promise<StopOutcome> {
+      const command = stopCommand()
+      return command
+        ? confirmStop(core, timers, machine, command, stype)
+        : Promise.resolve('stopped')
+    },
+    stopCommand,
     stopNow() {
       if (stopped) return
       stopAll()
-      send(stopCommand())
+      const command = stopCommand()
+      if (command) send(command)
     },
     get stopped() {
       return stopped

@@ -102,6 +102,8 @@ export function createTreadmillTargets(deps: TreadmillTargetDeps) {
         deps.write(command)
       })
     },
+    /** A drop or a pause: the target on its way is given up (the next one goes anew). */
+    hold: () => end(),
     /** The end, a stop report or leaving the page: no target goes any more. */
     stop() {
       stopped = true
