@@ -382,7 +382,12 @@ describe('writes', () => {
     ['one-digit and lower-case parts', '2,44,1,45,3', '1', '02 44 01 45 03'],
     ['a part that is not hexadecimal', '02,4x,42,03', '2', undefined],
     ['a value over one byte', '02,44,05,1f4,00,44,03', '2', undefined],
-  ])('%s', async (_what, command, result, wire) => {
+    // Bytes given as bytes go as they are, never read again as hexadecimal text.
+    ['a byte array', [0x02, 0x44, 0x01, 0x45, 0x03], '1', '02 44 01 45 03'],
+    ['bytes', Uint8Array.of(0x02, 0x44, 0x01, 0x45, 0x03), '1', '02 44 01 45 03'],
+    ['an array with a value over one byte', [0x02, 0x144, 0x03], '2', undefined],
+    ['an array with a fraction', [0x02, 1.5, 0x03], '2', undefined],
+  ])('%s', async (_what, command: string | number[] | Uint8Array, result, wire) => {
     const w = createLinkWorld()
     await w.connectFromSearch('FS-KV-RUN-02')
     await w.h.advance(3000)

@@ -86,3 +86,51 @@ describe('the link API', () => {
     expect(w.core.config.isconnect).toBe(1)
   })
 })
+
+describe('stops owed to machines that may still run', () => {
+  const hexOf = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join(' ')
+
+  it.each([
+    ['from the found list (connect page)', false],
+    ['by the reconnection (home tab, my devices, workout settings)', true],
+  ])(
+    'a treadmill dropped mid-workout, connected again %s: its stop goes first',
+    async (_n, remembered) => {
+      const w = world()
+      const name = 'FS-KV-RUN-02'
+      await connect(w, name)
+      const m = w.machine(name)
+      await w.settle(w.core.link.send(w.core.link.startCommand()))
+      await w.h.advance(500)
+      expect(m.state.mode).toBe(1)
+      w.central.drop(m.spec.deviceId)
+      await w.h.settle()
+      w.core.link.oweStop({ deviceId: m.spec.deviceId, name }, w.core.blecode.runStop())
+      const before = m.received.length
+      const outcome = remembered
+        ? w.core.link.reconnect({ name, stype: 2, ticks: 10, family: () => 1, owner: {} }).done
+        : w.core.link.connectFound(await w.find(name))
+      expect(await w.settle(outcome)).toBe('ready')
+      // The link's own steps may ask the console things; the first command of the app is the stop.
+      const sent = m.received.slice(before).map(hexOf)
+      expect(sent.find((c) => c.startsWith('02 53'))).toBe('02 53 03 50 03')
+      expect(m.state.mode).toBe(0)
+      expect(w.core.link.owesStop({ deviceId: m.spec.deviceId, name })).toBe(false)
+    },
+  )
+
+  it('a stop owed more than 30 minutes ago is forgotten; one not written is kept', async () => {
+    const w = world()
+    const name = 'FS-KV-BIKE-02'
+    const id = w.machine(name).spec.deviceId
+    w.core.link.oweStop({ deviceId: id, name }, w.core.blecode.NewDeviceEnd())
+    await w.h.advance(29 * 60 * 1000)
+    expect(w.core.link.owesStop({ deviceId: id, name })).toBe(true)
+    await w.h.advance(60 * 1000)
+    expect(w.core.link.owesStop({ deviceId: id, name })).toBe(false)
+    w.core.link.oweStop({ deviceId: id, name }, w.core.blecode.NewDeviceEnd())
+    w.machine(name).faults.connectFails = true
+    expect(await connect(w, name)).not.toBe('ready')
+    expect(w.core.link.owesStop({ deviceId: id, name })).toBe(true)
+  })
+})

@@ -187,6 +187,23 @@ describe('fitness-machine control point', () => {
   })
 
   it.each([
+    ['ignores writes: takes a level and keeps its own', 'ignoreWrites', [0x04, 0x50], 'level', 5],
+    ['ignores the stop: runs on, answers nothing', 'ignoreStop', [0x08, 0x01], 'running', 1],
+  ] as const)('a machine that %s', async (_w, fault, bytes, key, kept) => {
+    const r = await ready(false, true, BIKE)
+    r.machine.set('level', kept)
+    r.machine.faults[fault] = true
+    expect((await r.write([...bytes])).errCode).toBe(0)
+    expect(r.machine.state[key]).toBe(kept)
+    expect(r.answers()).toEqual([])
+    // The stop fault lets every other command through.
+    if (fault === 'ignoreStop') {
+      await r.write([0x04, 0x50])
+      expect(r.machine.state.level).toBe(8)
+    }
+  })
+
+  it.each([
     ['target resistance 5', BIKE, [0x04, 0x32], 'level', 5],
     ['target speed 9.5 km/h', RUN, [0x02, 0xb6, 0x03], 'speed', 950],
     ['its top speed', RUN, [0x02, 0xd0, 0x07], 'speed', 2000],
