@@ -91,7 +91,8 @@ export function createDropWatch(core: AppCore, machine: HeldMachine, hooks: Drop
     return here
   }
 
-  const off = core.link.onConnection(() => void check())
+  // Told before the link has taken the change in: look once it has.
+  const off = core.link.onConnection(() => void Promise.resolve().then(check))
 
   return {
     check,
