@@ -47,6 +47,8 @@ export interface SearchLink {
   bleName: string
   blelist: DeviceInfo[]
   bigDrap: number
+  /** Minimums the machine reported for its targets (speed in 0.1 km/h, %, level). */
+  rangeMins: { speedTenths?: number; incline?: number; level?: number }
   /** The frames since the connection (fitness machines) or the last frame; emptied at a drop. */
   datalist: HexFrame[] | HexFrame
   openBluetoothAdapter(): Promise<unknown>

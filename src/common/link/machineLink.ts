@@ -420,6 +420,22 @@ export function createMachineLink(deps: MachineLinkDeps) {
         owner: machine.owner,
       })
     },
+    /**
+     * A treadmill's speed (0.1 km/h) and incline (%) ranges as its console answered them (the
+     * 0x02 range answers the treadmill screen reads): the builders hold targets to them.
+     */
+    noteRange(range: { speedTenths?: [number, number]; incline?: [number, number] }): void {
+      const [speedMax, inclineMax] = store.state.trilist
+      store.commit('changeTrilist', [
+        range.speedTenths?.[1] ?? speedMax ?? 0,
+        range.incline?.[1] ?? inclineMax ?? 0,
+      ])
+      search.rangeMins = {
+        ...search.rangeMins,
+        ...(range.speedTenths ? { speedTenths: range.speedTenths[0] } : {}),
+        ...(range.incline ? { incline: range.incline[0] } : {}),
+      }
+    },
     /** The machine may still run (it dropped, or did not confirm its stop): its stop is owed. */
     oweStop: (machine: { deviceId: string; name: string }, command: HexCommand): void =>
       owed.owe(machine, command),

@@ -3,7 +3,7 @@ import { createLiveWorld, hx, MACHINE_ID, type LiveWorldOptions } from '../../..
 import { STOP_LOOK_MS, STOP_TRIES, STOP_TRY_MS } from './machineWatch'
 import type { FinishedWorkout } from './finishedWorkout'
 import { RANGE_QUERY_TRIES, TARGET_TRIES, type RunMotionPage } from './runMotion'
-import type { Blecode } from '../../common/blecode'
+import { NO_COMMAND, type Blecode } from '../../common/blecode'
 import type { TreadmillDetailRow } from './workout'
 
 const h2 = (n: number) => (n & 0xff).toString(16).padStart(2, '0').toUpperCase()
@@ -251,6 +251,18 @@ describe('treadmill screen: steppers', () => {
     w.back()
     await w.h.advance(1000)
     expect(w.writes.length).toBeGreaterThan(before)
+  })
+})
+
+describe('treadmill screen: the range the builders hold to', () => {
+  it('a 0x02 treadmill’s range answers replace the usual range, its 0.8 km/h minimum included', async () => {
+    const w = await rangedX02()
+    const b = w.core.blecode
+    // 18.0 km/h and 0.8 km/h, 12 %: beyond the usual 16 km/h and below its 1.0 km/h.
+    expect([b.runChange(180, 12), b.runChange(8, 0)]).not.toContain(NO_COMMAND)
+    expect([b.runChange(181, 0), b.runChange(7, 0), b.runChange(50, 13)]).toEqual(
+      Array(3).fill(NO_COMMAND),
+    )
   })
 })
 

@@ -275,6 +275,9 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
       const [frame] = frames.latest(1)
       const f = frame && readTreadmillFrame(frame)
       if (f && f.kind === 'range' && f.max >= f.min) {
+        core.link.noteRange(
+          f.of === 'incline' ? { incline: [f.min, f.max] } : { speedTenths: [f.min, f.max] },
+        )
         if (f.of === 'incline') {
           Object.assign(state, { maxSlope: f.max, minSlope: f.min })
           ranging?.stop()
