@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, topRoute } from './fixtures'
+import { expect, test, topRoute } from './fixtures'
+import { startCourseOn } from './courseSteps'
 import { connectAndCount, el, route, RUN_LIVE } from './liveSteps'
 
 /** A machine is never left running: pause, the countdown, a stop it ignores, a drop. */
 
 const TREADMILL = 'FS-KV-RUN-02'
-const user = { uid: 10001, nickname: 'Demo', phone: '13800138000' }
 const SPORT_TAB = 'pages/tabbar/movement/movement'
-const CONNECT = 'pages/connect/connect'
-const DETAIL = 'pages/course/courseDetail'
 const PLAYER = 'pages/video/runVideo'
 
 /** The machine's start command, as "Free Training" writes it before the countdown. */
@@ -104,20 +102,7 @@ test('a treadmill dropped mid-course gets its stop first when the home tab conne
   standIn: _,
 }) => {
   test.setTimeout(90_000)
-  await openApp(page, { storage: { language: '3', uinfo: user } })
-  await page.locator('.kv-tabbar:visible .kv-tabbar__item').nth(1).click()
-  await expect(route(page, SPORT_TAB)).toBeVisible()
-  await el(page, 'add-device').click()
-  await expect(route(page, CONNECT)).toBeVisible()
-  await el(page, 'device-row')
-    .filter({ hasText: TREADMILL })
-    .locator('[data-test="device-connect"]')
-    .click()
-  await expect(topRoute(page)).toHaveAttribute('data-route', SPORT_TAB, { timeout: 10_000 })
-  await el(page, 'course').first().click()
-  await expect(topRoute(page)).toHaveAttribute('data-route', DETAIL)
-  await route(page, DETAIL).locator('[data-test="detail-start"]').click()
-  await expect(topRoute(page)).toHaveAttribute('data-route', PLAYER, { timeout: 20_000 })
+  await startCourseOn(page, TREADMILL, PLAYER)
   const player = route(page, PLAYER)
   await player.locator('[data-test="follow-yes"]').click()
   const wifi = player.locator('[data-test="player-wifi-go"]')

@@ -45,6 +45,13 @@ export function heldMachine(core: AppCore, machine: WorkoutMachine): HeldMachine
   }
 }
 
+/** What a screen holding a machine offers its notice: its state, stopping again, leaving it running. */
+export interface MachineHolder {
+  state: { gone: boolean; stopFailed: boolean }
+  stopAgain(): unknown
+  leaveRunning(): unknown
+}
+
 export interface DropHooks {
   /** The machine went: the screen says so, figures wait, targets refuse. */
   gone(): void
