@@ -24,7 +24,7 @@ const families: [family: string, last: number, missing: number[]][] = [
   ['treadmill', 1, []],
   ['cast', 5, []],
   ['radio', 1, []],
-  ['machine', 12, [9]],
+  ['machine', 11, []],
 ]
 const expectedKeys = families.flatMap(([family, last, missing]) =>
   Array.from({ length: last }, (_, i) => i + 1)

@@ -466,9 +466,9 @@ export const textPairs = {
   machine6: ['保存并离开', 'Save and Leave'],
   machine7: ['请在跑步机上暂停', 'Please pause on the treadmill’s console'],
   machine8: ['已暂停', 'Paused'],
-  machine10: ['该课程需要连接：', 'This course needs a connected machine of type: '],
-  machine11: ['连接设备', 'Connect a Machine'],
-  machine12: ['不连接设备直接播放', 'Play Without a Machine'],
+  machine9: ['该课程需要连接：', 'This course needs a connected machine of type: '],
+  machine10: ['连接设备', 'Connect a Machine'],
+  machine11: ['不连接设备直接播放', 'Play Without a Machine'],
   // Casting a course video to a renderer.
   cast1: ['投屏设备已断开，投屏结束', 'The screen mirroring device was lost. Mirroring has ended.'],
   cast2: ['该视频无法投屏', 'This video cannot be mirrored to a screen'],
