@@ -95,16 +95,18 @@ describe('HWList decoding', () => {
   })
 })
 
-describe('short frames', () => {
+describe('frames whose length does not match their flags', () => {
   it.each([
     // speed's high byte missing: the appended "00" is not read as it
-    ['a field cut off is not read', 1, '00 00 E8', {}],
-    ['fields before the cut are kept, later ones dropped', 1, '44 00 E8 03 B4', { speed: 1000 }],
-    ['a 3-byte distance with two bytes is dropped', 2, '04 00 64 00 10 27', { speed: 100 }],
-    ['a flag field alone gives nothing', 6, '00 20', {}],
-  ])('%s', (_name, stype, hexBytes, expected) => {
+    ['a field cut off', 1, '00 00 E8'],
+    ['a frame cut inside a later field', 1, '44 00 E8 03 B4'],
+    ['a 3-byte distance with two bytes', 2, '04 00 64 00 10 27'],
+    ['a flag field alone where group 0 is announced', 6, '00 20'],
+    ['a byte more than the flags announce', 1, '00 00 E8 03 00'],
+    ['a 0x02 console frame on the data characteristic', 1, '02 42 03 98 08 04 41 00 00 00 05 03'],
+  ])('%s gives nothing, not even its first fields', (_name, stype, hexBytes) => {
     const { core } = setupProtocol()
-    expect(values(core.ftms.HWList(stored(hexBytes), stype))).toEqual(expected)
+    expect(values(core.ftms.HWList(stored(hexBytes), stype))).toEqual({})
   })
 })
 

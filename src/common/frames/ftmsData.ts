@@ -137,20 +137,41 @@ function readLE(bytes: readonly number[], at: number, len: number, signed: boole
   return signed && v >= span / 2 ? v - span : v
 }
 
+const groupPresent = (bytes: readonly number[], bit: number): boolean => {
+  const set = ((bytes[bit >> 3] ?? 0) >> (bit & 7)) & 1
+  return bit === 0 ? set === 0 : set === 1
+}
+
+/** The length a notification's flags announce: the flag field and every present group's fields. */
+export function announcedLength(bytes: readonly number[], table: FtmsTable): number {
+  let n = table.flagBytes
+  for (let bit = 0; bit < table.groups.length; bit++) {
+    if (!groupPresent(bytes, bit)) continue
+    for (const def of table.groups[bit] ?? []) n += def.len
+  }
+  return n
+}
+
+/**
+ * Whether a notification is exactly as long as its flags announce. A frame of another family
+ * or a garbled one rarely is, and a field read from it would be a stranger's bytes.
+ */
+export function fitsTable(bytes: readonly number[], table: FtmsTable): boolean {
+  return bytes.length >= table.flagBytes && bytes.length === announcedLength(bytes, table)
+}
+
 /**
  * The fields one notification carries, in frame order. Group 0 is present when flag bit 0
- * (More Data) is clear, every other group when its bit is set. Decoding stops at the first
- * field the frame is too short for: nothing is read past its end.
+ * (More Data) is clear, every other group when its bit is set. A notification whose length
+ * does not match what its flags announce yields nothing at all.
  */
 export function decodeFields(bytes: readonly number[], table: FtmsTable): FtmsField[] {
   const out: FtmsField[] = []
-  if (bytes.length < table.flagBytes) return out
+  if (!fitsTable(bytes, table)) return out
   let at = table.flagBytes
   for (let bit = 0; bit < table.groups.length; bit++) {
-    const set = ((bytes[bit >> 3] ?? 0) >> (bit & 7)) & 1
-    if ((bit === 0 ? set === 0 : set === 1) === false) continue
+    if (!groupPresent(bytes, bit)) continue
     for (const def of table.groups[bit] ?? []) {
-      if (at + def.len > bytes.length) return out
       const field: FtmsField = {
         name: def.name,
         len: def.len,

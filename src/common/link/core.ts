@@ -164,6 +164,7 @@ export function createLinkCore(core: LinkHost, fields: LinkFields) {
     fields.servlist = []
     fields.datalist = []
     fields.times = undefined
+    fields.f0Join = []
     fields.verList = []
     fields.productList = []
     config.serviceId = ''

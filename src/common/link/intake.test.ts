@@ -19,8 +19,8 @@ function world(isHW: boolean, stype = 1, brand = 1) {
 describe('fitness-machine path', () => {
   it.each([
     ['a 6-byte data frame (speed and cadence)', '04 00 60 09 8C 00', 1],
-    ['a 3-byte data frame (flags and heart rate)', '01 01 60', 1],
-    ['a 20-byte data frame', '44 02' + ' 00'.repeat(18), 1],
+    ['a 3-byte data frame (flags and heart rate)', '01 02 60', 1],
+    ['a 20-byte data frame', 'FE 02' + ' 00'.repeat(18), 1],
     ['a 2-byte frame (flags only)', '01 00', 0],
   ])('%s is stored (%i) with "00" appended', (_what, hex, stored) => {
     const w = world(true)
@@ -69,7 +69,7 @@ describe('fitness-machine path', () => {
   it('keeps the newest frames up to its bound, oldest first', () => {
     const w = world(true)
     for (let i = 0; i < FTMS_LIST_BOUND + 5; i++)
-      w.take(`44 02 ${i.toString(16).padStart(2, '0')} 00`)
+      w.take(`00 00 ${i.toString(16).padStart(2, '0')} 00`)
     const list = w.core.blus.datalist as string[][]
     expect(list).toHaveLength(FTMS_LIST_BOUND)
     expect(list.at(-1)![2]).toBe((FTMS_LIST_BOUND + 4).toString(16).toUpperCase().padStart(2, '0'))
@@ -103,7 +103,6 @@ describe('proprietary paths', () => {
     ['unit flag 01', '02 41 02 10 00 01 52 03', 16, 1],
     ['unit flag 0B', '02 41 02 10 00 0B 58 03', 16, 1],
     ['unit flag 00', '02 41 02 10 00 00 53 03', 16, 0],
-    ['no byte 5', '02 41 02 08 00', 8, 0],
   ])('a device parameter reply with %s', (_what, hex, drap, unit) => {
     const w = world(false)
     w.take(hex)
@@ -120,8 +119,21 @@ describe('proprietary paths', () => {
     expect(w.core.blus.datalist).toEqual('02 42 02 00 00 05 00 00 50 00 00 15 03'.split(' '))
   })
 
+  it.each([
+    ['a wrong check byte', '02 42 02 00 00 05 00 00 50 00 00 16 03'],
+    ['a wrong end byte', '02 42 02 00 00 05 00 00 50 00 00 15 02'],
+    ['a wrong start byte', '00 42 02 00 00 05 00 00 50 00 00 15 03'],
+    ['a device parameter reply cut short', '02 41 02 08 00'],
+    ['a fitness-machine data frame', '44 00 E8 03 B4 00 64 00'],
+  ])('a 0x02 console frame with %s is dropped whole', (_what, hex) => {
+    const w = world(false)
+    w.take(hex)
+    expect(w.core.blus.datalist).toEqual([])
+    expect(w.core.blus.bigDrap).toBe(-1)
+  })
+
   it('rope counters come from data and battery replies', () => {
-    const w = world(false, 10)
+    const w = world(false, 10, 1)
     w.take('06 02 03 01 2C 2A')
     w.take('05 02 02 57 52')
     expect([w.core.blus.bleNum, w.core.blus.bleNum1]).toEqual(['2C', '01'])
@@ -130,28 +142,59 @@ describe('proprietary paths', () => {
   })
 })
 
+/** An 0xF0 frame with its sum check appended. */
+const f0 = (hex: string) => {
+  const b = hex.split(' ').map((t) => parseInt(t, 16))
+  const sum = b.reduce((a, x) => a + x, 0) & 0xff
+  return `${hex} ${sum.toString(16).toUpperCase().padStart(2, '0')}`
+}
+
 describe('0xF0 pieces less than 50 ms apart are joined', () => {
+  const whole = f0('F0 B1 01 01 19 BC')
+  const [head, tail] = [whole.slice(0, 11), whole.slice(12)]
+
   it.each([
-    [49, ['F0', 'B1', '01', '01', '19', 'BC', '00']],
-    [50, ['19', 'BC', '00']],
+    [49, whole.split(' ')],
+    [50, []],
   ])('a piece %i ms after the previous one', async (gap, want) => {
     const w = world(false, 1, 2)
-    w.take('F0 B1 01 01')
+    w.take(head)
     await w.h.advance(gap)
-    w.take('19 BC 00')
+    w.take(tail)
     expect(w.core.blus.datalist).toEqual(want)
     expect(w.core.store.state.dataList).toEqual(want)
   })
 
+  it('a whole frame after a joined one starts afresh, within 50 ms too', async () => {
+    const w = world(false, 1, 2)
+    w.take(head)
+    await w.h.advance(10)
+    w.take(tail)
+    await w.h.advance(10)
+    const next = f0('F0 B2 01 01 05 06')
+    w.take(next)
+    expect(w.core.blus.datalist).toEqual(next.split(' '))
+  })
+
+  it.each([
+    ['a wrong check byte', 'F0 B1 01 01 19 BC 00'],
+    ['a fitness-machine data frame', '44 00 E8 03 B4 00 64 00'],
+    ['random bytes', '13 37 00 FF 12'],
+  ])('a frame with %s never reaches the readers', (_what, hex) => {
+    const w = world(false, 1, 2)
+    w.take(hex)
+    expect(w.core.blus.datalist).toEqual([])
+  })
+
   it('the first piece after start is never joined, and a join stays within its bound', async () => {
     const w = world(false, 1, 2)
-    w.core.blus.datalist = ['AA', 'BB', 'CC', 'DD']
-    w.take('F0 B0 01 01')
-    expect(w.core.blus.datalist).toEqual(['F0', 'B0', '01', '01'])
+    w.core.blus.f0Join = ['AA', 'BB', 'CC', 'DD']
+    w.take(f0('F0 B0 01 01'))
+    expect(w.core.blus.datalist).toEqual(f0('F0 B0 01 01').split(' '))
     for (let i = 0; i < JOIN_BOUND; i++) {
       await w.h.advance(10)
       w.take('01 02 03 04')
     }
-    expect((w.core.blus.datalist as string[]).length).toBeLessThanOrEqual(JOIN_BOUND)
+    expect(w.core.blus.f0Join.length).toBeLessThanOrEqual(JOIN_BOUND)
   })
 })

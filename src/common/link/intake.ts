@@ -1,5 +1,7 @@
 import type { LinkHost } from './core'
 import type { HexFrame } from '../../store'
+import { fitsTable, tableFor } from '../frames/ftmsData'
+import { checkFrameForFamily } from '../frames/frameCheck'
 import { toHexFrame } from './hex'
 import { FTMS_LIST_BOUND, JOIN_BOUND, JOIN_GAP_MS, type LinkFields } from './state'
 import { GROUP, RANGE_GROUPS } from './uuids'
@@ -9,6 +11,9 @@ export interface ValueSource {
   /** First group of the characteristic, when the value answers a read. */
   readGroup?: string
 }
+
+/** Fascia gun, jump rope, abdominal trainer: length-prefixed frames, read by their counters. */
+const COUNTER_TYPES: ReadonlySet<number> = new Set([9, 10, 11])
 
 /** The treadmill ranges: speed and incline. */
 const TRILIST_LENGTH = 2
@@ -39,6 +44,9 @@ export function takeValue(
     }
     // Data frames of 3 bytes (flags and one field) are data as well; 2 bytes carry no field.
     if (frame.length < 3) return
+    // A frame whose length is not what its flags announce is no data frame of this machine.
+    const table = tableFor(config.stype)
+    if (table && !fitsTable(value, table)) return
     frame.push('00')
     const list = Array.isArray(link.datalist[0]) ? (link.datalist as HexFrame[]) : []
     const next =
@@ -65,23 +73,43 @@ export function takeValue(
     const hr = byte(frame, 1)!
     if (hr > 45) core.common.reta = hr
   } else if (link.brand === 2) {
-    const now = core.platform.clock.now()
-    const last = link.datalist
-    const joinable =
-      link.times !== undefined &&
-      now - link.times < JOIN_GAP_MS &&
-      last.length > 0 &&
-      !Array.isArray(last[0]) &&
-      last.length + frame.length <= JOIN_BOUND
-    if (joinable) frame = [...(last as HexFrame), ...frame]
-    link.times = now
+    const checked = joinF0(core, link, frame)
+    if (!checked) return
+    frame = checked
     link.datalist = frame
     store.commit('changeDataList', frame)
   } else if (frame.length > 3) {
+    // The consoles frame every reply with a check byte: a frame that fails it is not theirs.
+    const console02 = link.brand === 1 && !COUNTER_TYPES.has(config.stype)
+    if (console02 && !checkFrameForFamily('x02', Uint8Array.from(value)).ok) return
     link.datalist = frame
     store.commit('changeDataList', frame)
   }
   takeCounters(core, link, frame)
+}
+
+const f0Ok = (frame: HexFrame) =>
+  checkFrameForFamily('f0', Uint8Array.from(frame, (t) => parseInt(t, 16))).ok
+
+/**
+ * The 0xF0 consoles answer in pieces: a piece less than 50 ms after the previous one is joined
+ * to it. The joined frame is taken once its check byte holds, and the next piece starts a new
+ * one; a piece that is a whole frame on its own starts afresh too. Nothing that fails the
+ * check reaches the readers.
+ */
+function joinF0(core: LinkHost, link: LinkFields, piece: HexFrame): HexFrame | undefined {
+  const now = core.platform.clock.now()
+  const last = link.f0Join
+  const joinable =
+    link.times !== undefined &&
+    now - link.times < JOIN_GAP_MS &&
+    last.length > 0 &&
+    last.length + piece.length <= JOIN_BOUND
+  link.times = now
+  const joined = joinable ? [...last, ...piece] : piece
+  const whole = f0Ok(joined) ? joined : joinable && f0Ok(piece) ? piece : undefined
+  link.f0Join = whole ? [] : joined
+  return whole
 }
 
 /** A range characteristic's value: minimum, maximum, step, 16 bits each, little-endian. */

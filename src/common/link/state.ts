@@ -25,6 +25,8 @@ export interface LinkFields {
   verList: HexFrame
   productList: HexFrame
   times: number | undefined
+  /** 0xF0 family: the pieces joined so far, whether or not they make a checked frame yet. */
+  f0Join: HexFrame
   bleNum: string
   bleNum1: string
   powerNum: number | ''
@@ -56,6 +58,7 @@ export function createLinkFields(): LinkFields {
     verList: [],
     productList: [],
     times: undefined,
+    f0Join: [],
     bleNum: '00',
     bleNum1: '00',
     powerNum: '',
