@@ -46,7 +46,7 @@ export function takeValue(
     if (frame.length < 3) return
     // A frame whose length is not what its flags announce is no data frame of this machine.
     const table = tableFor(config.stype)
-    if (table && !fitsTable(value, table)) return
+    if (table && !fitsTable(Array.from(value), table)) return
     frame.push('00')
     const list = Array.isArray(link.datalist[0]) ? (link.datalist as HexFrame[]) : []
     const next =

@@ -1,4 +1,5 @@
 import type { AppConfig } from '../../config/appConfig'
+import { boundTotals, machineKind, topSpeedKmh, withinTable } from '../figures/limits'
 
 /** Which live screen ran the workout: the treadmill's, or the one for every other machine. */
 export type LiveScreen = 'motion' | 'runMotion'
@@ -33,6 +34,10 @@ export interface RecordSource {
   stype: number
   /** The course id of the screen's query: 0 or "0" when the workout belongs to no course. */
   vid: string | number
+  /** How long the workout ran on the phone's clock, s, paused time left out. */
+  phoneSeconds?: number
+  /** The machine's top speed, km/h; the table's for its kind when not given. */
+  topKmh?: number
 }
 
 /** The record "motion/runuploadinfo" takes, in its field order. */
@@ -90,24 +95,37 @@ export function buildFreeWorkoutUpload(
   const { sport } = workout
   // The unit a machine reported (the configuration's number), not the one the pages show.
   const factor = config.gap.kmnum[config.unitnum] ?? 1
+  const kind = machineKind(workout.stype)
+  const machineSeconds = sport.runTimes ?? 0
+  // Never longer than the phone saw the workout run, nor farther than that at top speed.
+  const held =
+    workout.phoneSeconds === undefined
+      ? { seconds: machineSeconds, km: Number(sport.distance) }
+      : boundTotals(
+          machineSeconds,
+          Number(sport.distance) || 0,
+          workout.phoneSeconds,
+          workout.topKmh ?? topSpeedKmh(kind),
+        )
+  const instant = withinTable({ nowwatts: sport.nowwatts, reta: sport.reta }, kind)
   const vidNumber = Number(workout.vid)
   const record: FreeWorkoutUpload = {
     brandid: config.brandid,
     stype: workout.stype,
     uid: config.uinfo.uid,
     type: vidNumber > 0 ? COURSE_WORKOUT : FREE_WORKOUT,
-    distance: (Number(sport.distance) / factor).toFixed(2),
-    watts: workout.screen === 'runMotion' ? undefined : (sport.nowwatts ?? 0),
+    distance: (held.km / factor).toFixed(2),
+    watts: workout.screen === 'runMotion' ? undefined : (instant.nowwatts ?? 0),
     kj: sport.allPower ?? 0,
-    advrpm: averageRate(sport.allrpm, sport.runTimes ?? 0),
+    advrpm: averageRate(sport.allrpm, held.seconds),
     rpm: sport.allrpm,
     vid: workout.vid,
     // The live screens keep no device id of their own: the record names the remembered
     // machine of its type as the course players do, or none.
     deviceid: deviceIdOf(config, workout.stype),
-    bpm: sport.reta ?? 0,
+    bpm: instant.reta ?? 0,
     kcal: sport.kcal ?? 0,
-    times: sport.runTimes ?? 0,
+    times: held.seconds,
     detail: JSON.stringify(Array.from(workout.detail, (row) => row ?? null)),
   }
   if (record.watts === undefined) delete record.watts

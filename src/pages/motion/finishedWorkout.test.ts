@@ -14,6 +14,8 @@ const workout = (distance = 1.2): FinishedWorkout => ({
   device: { deviceId: 'sim-1', name: 'KV-BIKE' },
   unitNum: 0,
   endedBy: 'user',
+  phoneSeconds: 302,
+  topKmh: 100,
   detail: [{ min: 1, drag: 3, reta: 90, speed: 20, advrpm: 70, watts: 100, pace: '--' }],
   sport: {
     runTimes: 300,

@@ -35,6 +35,10 @@ export interface FinishedWorkout {
   unitNum: number
   /** The machine reported the end itself, or the user finished. */
   endedBy: 'user' | 'machine'
+  /** How long the workout ran on the phone's clock, s, paused time left out. */
+  phoneSeconds: number
+  /** The machine's top speed, km/h. */
+  topKmh: number
 }
 
 const TOO_SHORT_MS = 1000

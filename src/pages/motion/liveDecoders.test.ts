@@ -96,22 +96,12 @@ describe('0xF0 console frames', () => {
         times: '05:07',
         speed: '21.5',
         nowrpm: 62,
-        allrpm: 1,
         distance: '1.20',
         kcal: '45.0',
         allPower: '188.10',
         reta: 92,
         nowwatts: '115.0',
       },
-      level: 3,
-      ended: false,
-    },
-    {
-      what: 'form 01 with the same cadence as before keeps the count',
-      meterId: '01',
-      frame: bike01,
-      prev: { allrpm: 7, nowrpm: 62 },
-      patch: { allrpm: 7, nowrpm: 62 },
       level: 3,
       ended: false,
     },
@@ -181,6 +171,8 @@ describe('0xF0 console frames', () => {
   ])('$what', ({ meterId, frame, prev, patch, level, ended }) => {
     const d = decodeF0(hx(frame), prev, options(meterId))
     expect({ ...prev, ...d?.patch }).toMatchObject(patch)
+    // Only the rowing console counts strokes; the others' come from the cadence over time.
+    if (meterId !== 'E7') expect(d?.patch.allrpm).toBeUndefined()
     expect(d?.level).toBe(level)
     expect(d?.ended).toBe(ended)
     expect(d?.timed).toBe(true)
@@ -189,8 +181,8 @@ describe('0xF0 console frames', () => {
   it('an older C8 console derives speed, energy and distance and keeps the screen’s time', () => {
     const frame = hx('F0 B2 01 C8 05 07 02 0F 00 3E 00 00 01 19 00 2D 00 5C 00')
     const d = decodeF0(frame, { allrpm: 3, nowrpm: 60, runTimes: 42 }, options('C8', true))
+    expect(d?.derived).toBe(true)
     expect(d?.patch).toEqual({
-      allrpm: 4,
       nowrpm: 62,
       speed: '23.2',
       kcal: '1.5',

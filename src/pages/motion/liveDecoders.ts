@@ -20,6 +20,8 @@ export interface Decoded {
   timed: boolean
   /** The machine reports the workout over. */
   ended: boolean
+  /** The totals were worked out from this workout's own figures (older 0xF0 consoles). */
+  derived?: boolean
 }
 
 const HEX_BYTE = /^[0-9A-Fa-f]{2}$/
@@ -137,8 +139,8 @@ export function decodeF0(frame: HexFrame, prev: WorkoutRecord, o: F0Options): De
     patch.runTimes = runTimes
     if (runTimes > 0) patch.times = timeColon1(runTimes)
   }
+  // These consoles report no revolution total: the workout's figures count it from the cadence.
   const takeCadence = (c: number) => {
-    if (c !== prev.nowrpm) patch.allrpm = (prev.allrpm || 0) + 1
     patch.nowrpm = c
   }
   const takeEnergy = (kcal: number) => {
@@ -194,7 +196,9 @@ export function decodeF0(frame: HexFrame, prev: WorkoutRecord, o: F0Options): De
   }
   patch.nowwatts = 0
   patch.reta = hundreds(16)
-  return { patch, timed: true, ended: false }
+  return o.isOldBQ
+    ? { patch, timed: true, ended: false, derived: true }
+    : { patch, timed: true, ended: false }
 }
 
 // ---- Fitness-machine profile ---------------------------------------------------------------

@@ -38,9 +38,12 @@ describe('workout views', () => {
     expect(wrapper.get('[data-test=type-label]').text()).toBe('Spin Bike')
     expect(wrapper.get('[data-test=level]').text()).toBe('--')
     expect(wrapper.get('[data-test=heart-rate]').text()).toBe('--')
+    // 10.00 km at 300 s on the machine: this workout's zero; 100 m in the next second.
     w.receive(hx('71 08 10 27 00 05 00 78 00 2C 01'))
+    await w.h.advance(1000)
+    w.receive(hx('71 08 74 27 00 05 00 78 00 2D 01'))
     await w.h.advance(500)
-    expect(wrapper.get('[data-test=main-value]').text()).toBe('6.21')
+    expect(wrapper.get('[data-test=main-value]').text()).toBe('0.06')
     expect(wrapper.get('[data-test=main-unit]').text()).toBe('mi')
     expect(wrapper.get('[data-test=level]').text()).toBe('5')
     expect(wrapper.findAll('[data-test=tile-val]').map((t) => t.text())).toEqual([

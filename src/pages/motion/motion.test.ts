@@ -62,7 +62,7 @@ describe('live screen: polling', () => {
     await w.h.advance(1000 + 250)
     w.receive(f0Frame(3))
     await w.h.advance(250)
-    expect(w.page.state.sport.distance).toBe('1.20')
+    expect(w.page.state.sport.speed).toBe('21.5')
     await w.h.advance(250 * 6)
     expect(w.writes).toEqual([b.MRStart(), ...Array(8).fill(b.MRsportData())])
   })
@@ -98,7 +98,7 @@ describe('live screen: polling', () => {
     const w = await openLive({ family: 'ftms' })
     for (let t = 1; t <= 150; t += 1.5) {
       w.receive(ftmsLevel(5, Math.floor(t)))
-      await w.h.advance(500)
+      await w.h.advance(1500)
     }
     const rows = w.page.detail() as MachineDetailRow[]
     expect(rows.map((r) => r.min)).toEqual([1, 2, 3])
@@ -176,7 +176,10 @@ describe('live screen: resistance', () => {
       video: { brustlist: [{ startime: 0, endtime: 600, drap: 40 }] },
     }))
     await w.h.open<MotionPage>('/pages/motion/motion?vid=12')
-    w.receive(ftmsLevel(16))
+    // The course counts from this workout's zero: its first second starts the segment.
+    w.receive(ftmsLevel(16, 300))
+    await w.h.advance(1000)
+    w.receive(ftmsLevel(16, 301))
     await w.h.advance(3000)
     expect(w.writes).toEqual([w.core.blecode.HWdrap(16)])
   })
@@ -287,13 +290,15 @@ describe('live screen: finishing', () => {
   })
 
   it.each([
-    ['0x02 console', 'x02', hx('02 42 00 00 00 00 00 00 00 00 00 42 03'), 'NewDeviceEnd'],
-    ['0xF0 console', 'f0', f0Frame(3, '00'), 'MRStop'],
+    ['0x02 console', 'x02', x02Status(4), hx('02 42 00 00 00 00 00 00 00 00 00 42 03'), 'NewDeviceEnd'],
+    ['0xF0 console', 'f0', f0Frame(3), f0Frame(3, '00'), 'MRStop'],
   ] as const)(
     'a %s reporting the end is still sent its stop, once',
-    async (_n, family, frame, stop) => {
+    async (_n, family, moving, frame, stop) => {
       const w = await openLive({ family })
       await w.h.advance(1250)
+      w.receive(moving)
+      await w.h.advance(1000)
       w.receive(frame)
       await w.h.advance(2000)
       expect(w.writes.filter((c) => c === w.core.blecode[stop]())).toHaveLength(1)

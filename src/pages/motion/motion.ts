@@ -1,5 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import { text } from '../../config/language'
+import { machineKind, topSpeedKmh } from '../../common/figures/limits'
+import { createWorkoutFigures } from '../../common/figures/workoutFigures'
 import type { PageContext, PageModel, Query, TimerHandle } from '../../framework/types'
 import { majorVersion } from '../setBlue/setBlue'
 import { detailStep, newDetailTrack } from './detailRows'
@@ -107,6 +109,15 @@ export function createMotionPage(ctx: PageContext) {
   })
   const commands = familyCommands(core, machine.family)
   const frames = createFrameWatch(core)
+  const kind = machineKind(state.stype)
+  // Older 0xF0 consoles report no time: the screen counts it, a second per polling cycle.
+  const screenClock = machine.family === 'f0' && config.isOldBQ
+  const figures = createWorkoutFigures({
+    kind,
+    topKmh: () => topSpeedKmh(kind),
+    now: () => timers.now(),
+    screenClock,
+  })
   const detail: DetailRows = []
   const track = newDetailTrack()
   let segments: Segment[] = []
@@ -166,8 +177,10 @@ export function createMotionPage(ctx: PageContext) {
     seg.ischange = true
   }
 
-  function apply(d: Decoded | null, pass = 0) {
-    if (!d || ending) return
+  function apply(decoded: Decoded | null, pass = 0) {
+    if (!decoded || ending) return
+    // This workout's own totals, paused time left out; the older frame's totals are not counted.
+    const d = figures.take(decoded, state.noPause, pass === 0)
     Object.assign(state.sport, d.patch)
     if (d.level !== undefined) acceptLevel(d.level, pass)
     if (d.timed) followSegments()
@@ -247,7 +260,7 @@ export function createMotionPage(ctx: PageContext) {
               if (bqtimes < F0_CYCLE) return
               bqtimes = 0
               // Older consoles report no time: the screen counts it.
-              if (config.isOldBQ) state.sport.runTimes = (state.sport.runTimes ?? 0) + 1
+              if (screenClock) state.sport.runTimes = figures.screenSecond(state.noPause)
             })
     })
   }
@@ -305,6 +318,8 @@ export function createMotionPage(ctx: PageContext) {
       device: { deviceId: machine.deviceId, name: core.link.current().name },
       unitNum: ctx.unitNum,
       endedBy: endedAs,
+      phoneSeconds: figures.runningSeconds(),
+      topKmh: topSpeedKmh(kind),
     })
   }
 

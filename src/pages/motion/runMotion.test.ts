@@ -106,11 +106,14 @@ describe('treadmill screen: polling and range', () => {
   it('a fitness-machine treadmill is only listened to; its bounds are the reported maxima', async () => {
     const w = await openRun({ family: 'ftms' })
     w.receive(ftmsBelt(750, 30))
-    await w.h.advance(2000)
+    await w.h.advance(1000)
+    w.receive(ftmsBelt(750, 30, 122, 41))
+    await w.h.advance(1000)
     expect(w.writes).toEqual([])
     expect(w.page.state).toMatchObject({ maxSpeed: 180, maxSlope: 12, sList: [7.5, 3] })
     expect(w.page.state.sport).toMatchObject({ speed: '7.5', pace: `8'00"`, slope: 3 })
-    expect(w.page.state.sport.distance).toBe('0.12')
+    // From this workout's zero: the belt's totals at its first frame count for nothing.
+    expect(w.page.state.sport).toMatchObject({ distance: '0.00', runTimes: 1 })
   })
 
   it('the 0xF0 treadmill console gets its own family’s requests, no targets, and shows its figures', async () => {
@@ -118,7 +121,7 @@ describe('treadmill screen: polling and range', () => {
     await w.h.advance(1000)
     w.receive(f0Belt())
     await w.h.advance(1000)
-    expect(w.page.state.sport).toMatchObject({ speed: '8.5', distance: '1.20', times: '05:07' })
+    expect(w.page.state.sport).toMatchObject({ speed: '8.5', distance: '0.00', runTimes: 0 })
     expect(w.page.state).toMatchObject({ canStep: false, showLoad: false })
     w.page.onAddspeed(1)
     w.page.onPlusLoad(1)
@@ -135,10 +138,8 @@ describe('treadmill screen: polling and range', () => {
 
   it('per-minute rows carry the incline and the minute’s steps', async () => {
     const w = await rangedX02()
-    for (const [seconds, steps] of [
-      [60, 120],
-      [70, 150],
-    ]) {
+    for (let seconds = 0; seconds <= 70; seconds++) {
+      const steps = seconds <= 60 ? 2 * seconds : 120 + 3 * (seconds - 60)
       w.receive(status({ seconds, steps, incline: 4 }))
       await w.h.advance(1000)
     }
@@ -418,8 +419,10 @@ describe('treadmill screen: finishing', () => {
     w.receive(stopped)
     await w.h.advance(1000)
     expect(handedOver()).toHaveLength(0)
-    w.receive(status({ seconds: 4 }))
-    await w.h.advance(1000)
+    for (let seconds = 4; seconds <= 8; seconds++) {
+      w.receive(status({ seconds }))
+      await w.h.advance(1000)
+    }
     w.receive(stopped)
     await w.h.advance(2000)
     // The user lifts the full ring as well: still one stop, one hand-over.

@@ -1,5 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import { text } from '../../config/language'
+import { topSpeedKmh } from '../../common/figures/limits'
+import { createWorkoutFigures, type FigureFrame } from '../../common/figures/workoutFigures'
 import type { PageContext, PageModel, Query, TimerHandle } from '../../framework/types'
 import { majorVersion } from '../setBlue/setBlue'
 import { detailStep, newDetailTrack, TREADMILL_ROWS } from './detailRows'
@@ -126,6 +128,14 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
     },
   })
   const frames = createFrameWatch(core)
+  const figures = createWorkoutFigures({
+    kind: 'treadmill',
+    topKmh: () => topSpeedKmh('treadmill'),
+    now: () => timers.now(),
+  })
+  /** This workout's own totals and figures within the table; paused time does not count. */
+  const own = <F extends FigureFrame>(d: F, counts = true): F =>
+    figures.take(d, state.noPause, counts)
   const detail: DetailRows = []
   const track = newDetailTrack({ allrpm: 0, at: 0 })
   const steps: StepRateTrack = {}
@@ -199,7 +209,7 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
   }
 
   function takeStatus(v: TreadmillStatus) {
-    Object.assign(state.sport, statusPatch(v, common.reta))
+    Object.assign(state.sport, own({ patch: statusPatch(v, common.reta), ended: false }).patch)
     followSegments(true)
     if (v.status === STATUS_HANDS_OVER) changeCs = false
     followBelt([v.speedTenths, v.incline], true)
@@ -208,16 +218,22 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
     rowAndTiles()
   }
 
+  /**
+   * A stopped status of this workout's own: the belt has moved in it and run a while. One left
+   * from the last workout, or sent before the belt starts, ends nothing.
+   */
+  const ownStop = () => figures.moved && (state.sport.runTimes ?? 0) > STOPPED_AFTER_S
+
   /** One polling step on the newest frames of this workout. */
   function getBlue() {
     if (finished) return
     if (machine.family === 'ftms') {
-      for (const frame of frames.latest(2)) {
+      for (const [i, frame] of frames.latest(2).entries()) {
         if (!frame) continue
         const d = decodeTreadmillFtms(frame, ftmsSeen, common.reta)
         if (!d) continue
         ftmsSeen = d.seen
-        Object.assign(state.sport, d.patch)
+        Object.assign(state.sport, own({ patch: d.patch, ended: false }, i === 0).patch)
         if (d.speedTenths !== undefined) followSegments(true)
         if (d.speedTenths !== undefined) {
           // A belt that reports no incline has none to step.
@@ -232,18 +248,18 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
       if (!f) return
       if (f.kind === 'live') takeStatus(f.values)
       else if (f.kind === 'stopDone') void machineEnded()
-      else if (f.kind === 'stopped' && (state.sport.runTimes ?? 0) > STOPPED_AFTER_S)
-        void machineEnded()
+      else if (f.kind === 'stopped' && (stopSent || ownStop())) void machineEnded()
     } else if (machine.family === 'f0') {
       const [frame] = frames.latest(1)
-      const d = frame
+      const decoded = frame
         ? decodeF0(frame, state.sport, {
             meterId: state.MeterID,
             isOldBQ: false,
             derive: (c, kcal, alldis) => common.getOtherVal(c, kcal, alldis),
           })
         : null
-      if (!d) return
+      if (!decoded) return
+      const d = own(decoded)
       const { speed, distance, runTimes, times, kcal, allPower, reta } = d.patch
       Object.assign(state.sport, { distance, runTimes, times, kcal, allPower, reta })
       if (speed !== undefined) {
@@ -316,6 +332,8 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
       device: { deviceId: machine.deviceId, name: core.link.current().name },
       unitNum: ctx.unitNum,
       endedBy,
+      phoneSeconds: figures.runningSeconds(),
+      topKmh: topSpeedKmh('treadmill'),
     })
   }
 
