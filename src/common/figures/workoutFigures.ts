@@ -44,7 +44,7 @@ type Counter = 'runTimes' | 'distance' | 'kcal' | 'allrpm'
 interface CounterState {
   /** The machine's last value. */
   raw: number
-  /** Phone time of that value, ms. */
+  /** Phone time that value came, ms. */
   at: number
 }
 
@@ -108,6 +108,8 @@ export function createWorkoutFigures(o: FigureOptions, from?: FigureTotals) {
   function count(c: Counter, value: number, running: boolean, now: number): void {
     reported.add(c)
     const prev = last[c]
+    // A value repeated is no news: the next step counts from when it last changed.
+    if (prev && value === prev.raw) return
     last[c] = { raw: value, at: now }
     if (!prev || !running || value < 0) return
     // A machine that went back to zero has counted `value` since.

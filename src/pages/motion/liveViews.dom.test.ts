@@ -48,7 +48,7 @@ describe('workout views', () => {
     expect(wrapper.get('[data-test=level]').text()).toBe('5')
     expect(wrapper.findAll('[data-test=tile-val]').map((t) => t.text())).toEqual([
       '--',
-      '05:00',
+      '00:01',
       '0',
       '0',
       '120',
