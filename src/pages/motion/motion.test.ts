@@ -290,7 +290,13 @@ describe('live screen: finishing', () => {
   })
 
   it.each([
-    ['0x02 console', 'x02', x02Status(4), hx('02 42 00 00 00 00 00 00 00 00 00 42 03'), 'NewDeviceEnd'],
+    [
+      '0x02 console',
+      'x02',
+      x02Status(4),
+      hx('02 42 00 00 00 00 00 00 00 00 00 42 03'),
+      'NewDeviceEnd',
+    ],
     ['0xF0 console', 'f0', f0Frame(3), f0Frame(3, '00'), 'MRStop'],
   ] as const)(
     'a %s reporting the end is still sent its stop, once',

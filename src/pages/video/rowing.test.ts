@@ -108,8 +108,11 @@ describe('rowing player against the bike player', () => {
     await w.h.settle()
     expect(w.writes.includes(level20)).toBe(onVideo)
     if (onVideo) return
-    w.receive(stype === 5 ? ftmsRower(11) : hx('71 08 D2 04 00 05 00 78 00 0B 00'))
-    await w.h.advance(1000)
+    // The machine time runs from the course's first frame into the second segment.
+    for (let t = 0; t <= 11; t++) {
+      w.receive(ftmsRower(t))
+      await w.h.advance(1000)
+    }
     await w.h.advance(wait)
     expect(w.writes.at(-1)).toBe(level20)
   })
@@ -156,7 +159,7 @@ describe('rowing player against the bike player', () => {
 
   it('on the fitness-machine profile the tiles follow every 250 ms, the score once a second', async () => {
     const w = await open('rowing', 'ftms')
-    w.receive(ftmsRower(3, 0))
+    w.receive(ftmsRower(0, 0))
     await w.h.advance(250)
     expect([w.page.state.live.nowrpm, w.page.state.live.pace]).toEqual([20, '--'])
     w.receive(ftmsRower(3, 125))
@@ -176,6 +179,8 @@ describe('rowing player against the bike player', () => {
     const w = await open('rowing', 'x02')
     w.receive(hx('02 43 00 1E 00 64 00 0A 00 3C 00 00 03'))
     await w.h.advance(1000)
+    w.receive(hx('02 43 00 1F 00 65 00 0A 00 3E 00 00 03'))
+    await w.h.advance(1000)
     w.receive(status(360))
     await w.h.advance(1000)
     expect([w.page.state.live.pace, w.page.state.live.nowwatts]).toEqual([`8'20"`, '100.5'])
@@ -186,6 +191,9 @@ describe('rowing player against the bike player', () => {
 
   it('a console that ends its workout ends the course once, and the rower still gets the stop', async () => {
     const w = await open('rowing', 'f0')
+    // Rowing first: a console's stop ends a course only once it has moved in it.
+    w.receive(b2({ 5: 29, 9: 20 }))
+    await w.h.advance(1000)
     w.receive(b2({ 5: 30 }, 0))
     await w.h.advance(3000)
     expect(w.writes.filter((c) => c === w.core.blecode.MRStop())).toHaveLength(1)

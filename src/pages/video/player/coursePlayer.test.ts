@@ -37,6 +37,19 @@ const ftms = (level: number, seconds: number) =>
 // The bike at rest: speed and cadence 0, what confirms its stop.
 const AT_REST = hx('04 00 00 00 00 00')
 
+/** The machine counts on from `from` s to `to` s, a frame a second: the course's own clock runs. */
+async function ride(
+  w: ReturnType<typeof createLiveWorld>,
+  level: number,
+  from: number,
+  to: number,
+) {
+  for (let t = from; t <= to; t++) {
+    w.receive(ftms(level, t))
+    await w.h.advance(1000)
+  }
+}
+
 const bodyOf = (r: HttpRequest): Record<string, unknown> => {
   if (typeof r.data === 'string') return JSON.parse(r.data) as Record<string, unknown>
   return (r.data ?? Object.fromEntries(new URL(r.url).searchParams)) as Record<string, unknown>
@@ -99,8 +112,8 @@ describe('course player: targets', () => {
     const w = await openPlayer()
     await w.h.advance(1000)
     w.page.answerFollow(false)
-    w.receive(ftms(5, 12))
-    await w.h.advance(2000)
+    await ride(w, 5, 100, 112)
+    await w.h.advance(1000)
     expect(w.page.state.nowindex).toBe(1)
     w.video.emitTime(10)
     await w.h.advance(1000)
@@ -111,8 +124,8 @@ describe('course player: targets', () => {
     const w = await openPlayer({}, (w) => w.receive(ftms(9, 300)))
     await w.h.advance(2000)
     expect(w.page.state.live.realRunTimes).toBe(0)
-    w.receive(ftms(3, 4))
-    await w.h.advance(1000)
+    // The course counts from its first frame: the machine's 4 s before it are not the course's.
+    await ride(w, 3, 4, 8)
     expect(w.page.state.live).toMatchObject({ realRunTimes: 4, drap: 3, nowwatts: 120 })
   })
 })

@@ -5,6 +5,8 @@
  * family, while it is connected.
  */
 import type { PageContext, TimerHandle } from '../../../framework/types'
+import { machineKind, topSpeedKmh } from '../../../common/figures/limits'
+import { createWorkoutFigures } from '../../../common/figures/workoutFigures'
 import {
   decodeF0,
   decodeFtms,
@@ -128,6 +130,14 @@ export function createCourseMachine(
   const commands = familyCommands(core, family)
   // Frames of an earlier workout never count in this one.
   const frames = createFrameWatch(core)
+  const kind = machineKind(options.stype)
+  // The course counts from its own zero, whatever the machine counted before it.
+  const figures = createWorkoutFigures({
+    kind,
+    topKmh: () => topSpeedKmh(kind),
+    now: () => timers.now(),
+    screenClock: family === 'f0' && options.isOldBQ,
+  })
   const rower = options.kind === 'rower'
   const ftmsPollMs = rower ? ROWER_FTMS_POLL_MS : POLL_MS
   const ticksAStep = family === 'ftms' && rower ? ROWER_FTMS_TICKS : TICKS_A_STEP
@@ -140,8 +150,9 @@ export function createCourseMachine(
 
   const send = (command: string) => void writeTo(core, machine, command)
 
-  function apply(d: Decoded | null) {
-    if (!d) return
+  function apply(decoded: Decoded | null, counts = true) {
+    if (!decoded) return
+    const d = figures.take(decoded, true, counts)
     const p = d.patch
     if (p.distance !== undefined) live.distance = p.distance
     if (p.nowrpm !== undefined) live.nowrpm = p.nowrpm
@@ -176,32 +187,54 @@ export function createCourseMachine(
   function applyRower(frame: Parameters<typeof decodeRowerF0>[0]) {
     const r = decodeRowerF0(frame)
     if (!r) return
-    live.runTimes = live.realRunTimes = r.runTimes
-    live.allrpm = r.allrpm
-    live.nowrpm = r.nowrpm
-    live.distance = r.distance
-    live.kcal = r.kcal
-    live.allPower = r.allPower
-    live.reta = common.reta !== 0 ? common.reta : r.reta
-    live.nowwatts = r.nowwatts
+    const {
+      patch: p,
+      level,
+      ended,
+    } = figures.take(
+      {
+        patch: {
+          runTimes: r.runTimes,
+          allrpm: r.allrpm,
+          nowrpm: r.nowrpm,
+          distance: r.distance,
+          kcal: r.kcal,
+          allPower: r.allPower,
+          reta: common.reta !== 0 ? common.reta : r.reta,
+          nowwatts: r.nowwatts,
+          speed: r.speed,
+        },
+        level: r.drap,
+        ended: r.ended,
+      },
+      true,
+    )
+    if (p.runTimes !== undefined) live.runTimes = live.realRunTimes = p.runTimes
+    if (p.allrpm !== undefined) live.allrpm = p.allrpm
+    if (p.nowrpm !== undefined) live.nowrpm = p.nowrpm
+    if (p.distance !== undefined) live.distance = p.distance
+    if (p.kcal !== undefined) live.kcal = p.kcal
+    if (p.allPower !== undefined) live.allPower = p.allPower
+    if (p.reta !== undefined) live.reta = p.reta
+    if (p.nowwatts !== undefined) live.nowwatts = p.nowwatts
     live.pace = r.pace
-    live.drap = r.drap
-    if (r.speed !== undefined) {
-      live.speed = r.speed
-      hooks.onSpeed(Number(r.speed))
+    if (level !== undefined) live.drap = level
+    if (p.speed !== undefined) {
+      live.speed = p.speed
+      hooks.onSpeed(Number(p.speed))
     }
-    if (r.ended) stopReport()
+    if (ended) stopReport()
   }
 
   function decode() {
     const strap = common.reta
     if (family === 'ftms') {
       // The newer frame first, then the older, whose values stay where both carry a field.
-      for (const frame of frames.latest(2)) {
+      for (const [i, frame] of frames.latest(2).entries()) {
         if (!frame) continue
         const d = decodeFtms(frame, options.stype, ftmsSeen, strap)
         if (d) ftmsSeen = d.seen
-        apply(d)
+        apply(d, i === 0)
         // A rower reports its time for 500 m; 0 means it has none yet.
         if (d && rower && d.seen.pace !== undefined)
           live.pace = d.seen.pace > 0 ? (d.patch.pace ?? '--') : '--'
@@ -264,7 +297,8 @@ export function createCourseMachine(
     } else if (family === 'f0') {
       poll = timers.every(POLL_MS, () => {
         timesState++
-        if (options.isOldBQ && !rower && timesState === TICKS_A_STEP) live.runTimes += 1
+        if (options.isOldBQ && !rower && timesState === TICKS_A_STEP)
+          live.runTimes = figures.screenSecond(true)
         sendOrder(blecode.MRsportData())
       })
     }

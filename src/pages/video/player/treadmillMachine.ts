@@ -6,6 +6,8 @@
  */
 import type { PageContext, TimerHandle } from '../../../framework/types'
 import { text } from '../../../config/language'
+import { topSpeedKmh, withinTable } from '../../../common/figures/limits'
+import { createWorkoutFigures, type FigureFrame } from '../../../common/figures/workoutFigures'
 import { decodeFtms, type FtmsSeen } from '../../motion/liveDecoders'
 import {
   createFrameWatch,
@@ -45,6 +47,12 @@ export function createTreadmillMachine(
   const driven = family === 'ftms' || family === 'x02' ? family : undefined
   const machine: WorkoutMachine = { deviceId: core.link.current().deviceId, family }
   const frames = createFrameWatch(core)
+  // The course counts from its own zero, whatever the belt counted before it.
+  const figures = createWorkoutFigures({
+    kind: 'treadmill',
+    topKmh: () => topSpeedKmh('treadmill'),
+    now: () => timers.now(),
+  })
   let ftmsSeen: FtmsSeen = {}
   let poll: TimerHandle | undefined
   let timesState = 0
@@ -66,16 +74,33 @@ export function createTreadmillMachine(
   })
 
   function running(v: TreadmillValues) {
-    live.reta = common.reta !== 0 ? common.reta : v.reta
-    live.speed = v.speed
-    live.slope = v.slope
-    live.distance = v.distance
-    live.realRunTimes = v.realRunTimes
-    live.kcal = v.kcal
-    live.allPower = (4.18 * v.kcal).toFixed(2)
-    live.allrpm = v.allcount
-    live.nowspm = Math.ceil((60 * v.speed) / 3.6)
-    hooks.onSpeed(v.speed)
+    const { patch: p } = figures.take<FigureFrame>(
+      {
+        patch: {
+          runTimes: v.realRunTimes,
+          distance: v.distance,
+          kcal: v.kcal,
+          allrpm: v.allcount,
+          speed: v.speed,
+          slope: v.slope,
+          reta: common.reta !== 0 ? common.reta : v.reta,
+        },
+        ended: false,
+      },
+      true,
+    )
+    if (p.reta !== undefined) live.reta = p.reta
+    if (p.speed !== undefined) {
+      live.speed = p.speed
+      live.nowspm = Math.ceil((60 * Number(p.speed)) / 3.6)
+      hooks.onSpeed(Number(p.speed))
+    }
+    if (p.slope !== undefined) live.slope = p.slope
+    if (p.distance !== undefined) live.distance = p.distance
+    if (p.runTimes !== undefined) live.realRunTimes = p.runTimes
+    if (p.kcal !== undefined) live.kcal = p.kcal
+    if (p.allPower !== undefined) live.allPower = p.allPower
+    if (p.allrpm !== undefined) live.allrpm = p.allrpm
   }
 
   /** The 0x02 treadmill's last frame. */
@@ -84,7 +109,8 @@ export function createTreadmillMachine(
     if (!frame) return
     const f = readTreadmillFrame(frame)
     if (f.kind === 'stopped') {
-      if (live.realRunTimes > 0 && !stopReported) {
+      // A stop left from the last workout, before the belt has moved in this one, ends nothing.
+      if (live.realRunTimes > 0 && figures.moved && !stopReported) {
         stopReported = true
         hooks.onStopReport()
       }
@@ -107,11 +133,12 @@ export function createTreadmillMachine(
   }
 
   function decodeFtmsFrames() {
-    for (const frame of frames.latest(2)) {
+    for (const [i, frame] of frames.latest(2).entries()) {
       if (!frame) continue
-      const d = decodeFtms(frame, stype, ftmsSeen, common.reta)
-      if (!d) continue
-      ftmsSeen = d.seen
+      const decoded = decodeFtms(frame, stype, ftmsSeen, common.reta)
+      if (!decoded) continue
+      ftmsSeen = decoded.seen
+      const d = figures.take(decoded, true, i === 0)
       const p = d.patch
       if (p.distance !== undefined) live.distance = p.distance
       if (p.kcal !== undefined) {
@@ -119,10 +146,15 @@ export function createTreadmillMachine(
         live.allPower = p.allPower ?? live.allPower
       }
       if (p.speed !== undefined) live.speed = p.speed
-      if (d.seen.slope !== undefined) live.slope = d.seen.slope / 10
+      const slope = decoded.seen.slope
+      if (
+        slope !== undefined &&
+        withinTable({ slope: slope / 10 }, 'treadmill').slope !== undefined
+      )
+        live.slope = slope / 10
       if (p.reta !== undefined) live.reta = p.reta
       if (p.runTimes !== undefined) live.runTimes = live.realRunTimes = p.runTimes
-      if (d.seen.steps !== undefined) live.allrpm = d.seen.steps
+      if (decoded.seen.steps !== undefined) live.allrpm = decoded.seen.steps
       else live.nowspm = '--'
     }
   }
