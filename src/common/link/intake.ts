@@ -89,7 +89,10 @@ export function takeValue(
 }
 
 const f0Ok = (frame: HexFrame) =>
-  checkFrameForFamily('f0', Uint8Array.from(frame, (t) => parseInt(t, 16))).ok
+  checkFrameForFamily(
+    'f0',
+    Uint8Array.from(frame, (t) => parseInt(t, 16)),
+  ).ok
 
 /**
  * The 0xF0 consoles answer in pieces: a piece less than 50 ms after the previous one is joined

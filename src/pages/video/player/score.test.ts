@@ -54,6 +54,25 @@ describe('per-second figures', () => {
     expect(s.advwatts).toBe(111)
   })
 
+  it.each([
+    // machine time at each step, power at each step → average
+    ['a steady ride', [1, 2, 3, 4], [120, 120, 120, 120], 120],
+    ['a ride whose time starts late', [0, 0, 5, 6, 7], [0, 0, 120, 120, 120], 120],
+    [
+      'a drop: the time stands, the last power stays',
+      [1, 2, 3, 3, 3, 3],
+      [100, 200, 300, 300, 300, 300],
+      200,
+    ],
+    ['a machine reporting every 1.5 s', [1, 1, 3, 4, 4, 6], [90, 90, 150, 150, 150, 90], 120],
+  ])('averages power over the seconds with data: %s', (_what, times, watts, average) => {
+    const s = newScoreState()
+    times.forEach((t, i) =>
+      figuresStep(s, live({ realRunTimes: t, nowwatts: watts[i] }), seg(0, 0, 80), false),
+    )
+    expect(s.advwatts).toBe(average)
+  })
+
   it('scores every 3 s of machine time, and only once while that time rests', () => {
     const s = newScoreState()
     const scored = [0, 1, 2, 3, 3, 3, 4, 6].map(

@@ -29,6 +29,10 @@ export interface CourseDetailRow {
 
 export interface ScoreState {
   allwatts: number
+  /** Seconds of machine time that brought a power figure: what the average divides by. */
+  wattSeconds: number
+  /** Machine time of the last power figure counted. */
+  wattsAt: number
   advwatts: number
   maxwatts: number
   lastminrpm: number
@@ -44,6 +48,8 @@ export interface ScoreState {
 export function newScoreState(): ScoreState {
   return {
     allwatts: 0,
+    wattSeconds: 0,
+    wattsAt: 0,
     advwatts: 0,
     maxwatts: 0,
     lastminrpm: 0,
@@ -102,8 +108,14 @@ export function figuresStep(
 ): StepResult {
   const t = live.realRunTimes
   const watts = Number(live.nowwatts) || 0
-  s.allwatts += watts
-  if (t > 0) s.advwatts = Math.ceil(s.allwatts / t)
+  // The mean over the seconds the machine reported: a step while its time stands (a drop, a
+  // frame late) adds nothing, and the divisor is those seconds, not the machine's clock.
+  if (t > s.wattsAt) {
+    s.wattsAt = t
+    s.allwatts += watts
+    s.wattSeconds += 1
+    s.advwatts = Math.ceil(s.allwatts / s.wattSeconds)
+  }
   if (watts > s.maxwatts) s.maxwatts = watts
 
   const m = Math.ceil(t / 60)
