@@ -14,6 +14,7 @@ export interface HistoryEntry {
   seconds: number
   /** km */
   distance: number
+  /** Average cadence, stroke or step rate. */
   rpm: number
   kcal: number
 }

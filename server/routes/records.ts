@@ -141,7 +141,8 @@ const entryOf = (r: WorkoutRecordRow): HistoryEntry => ({
   starttime: r.starttime,
   seconds: r.times,
   distance: r.distance,
-  rpm: r.rpm,
+  // The lists show a workout's rate: the record's average, not its stroke or step count.
+  rpm: r.advrpm,
   kcal: r.kcal,
 })
 

@@ -148,14 +148,21 @@ describe('stand-in statistics over the record book', () => {
       distance: 2.5,
       kj: 400,
       advrpm: 24,
-      rpm: 24,
+      rpm: 360,
       kcal: 95.5,
       times: 900,
       detail: '[]',
     }
     const { rid } = (await t.post('motion/runuploadinfo', upload)).body
     const after = (await t.get('user/getDayList', { uid: DEMO_UID, page: 1 })).body
-    expect(after.recordlist[0]).toMatchObject({ id: rid, stype: 5, distance: 2.5, kcal: 95.5 })
+    // The list shows the rower's stroke rate, not its stroke count.
+    expect(after.recordlist[0]).toMatchObject({
+      id: rid,
+      stype: 5,
+      distance: 2.5,
+      kcal: 95.5,
+      rpm: 24,
+    })
     expect(after.info.allmin).toBe(before.info.allmin + 15)
 
     const older = (await t.get('user/getYearList', { uid: DEMO_UID, page: 2 })).body.recordlist[0]
