@@ -47,15 +47,16 @@ describe('per-minute detail rows', () => {
     expect(rows[1]?.advrpm).toBe(120)
   })
 
-  it('a row is rewritten once per ten seconds and the last write of the minute stays', () => {
+  it('every step rewrites its minute’s row: the row holds the minute’s last values', () => {
     const track = newDetailTrack()
     const rows: DetailRows = []
     const step = (t: number, drap: number) =>
       detailStep({ allrpm: t, runTimes: t, nowrpm: 60, drap }, track, rows)
     step(61, 3)
     step(65, 4)
-    expect((rows[1] as MachineDetailRow).drag).toBe(3)
-    step(71, 5)
+    expect((rows[1] as MachineDetailRow).drag).toBe(4)
+    step(119, 5)
+    step(121, 6)
     expect((rows[1] as MachineDetailRow).drag).toBe(5)
     expect(rows[0]).toBeNull()
   })

@@ -19,15 +19,13 @@ export interface DetailTrack {
   base?: Sample
   /** The previous step's sample and minute. */
   last?: Sample & { minute: number }
-  /** The ten-second slot last written. */
-  slot: number
   /** Time per 500 m as the rows carry it (from the speed), "--" without a speed. */
   pace: string
 }
 
 /** `from`: the sample the first minute counts from; without one it takes the machine's rate. */
 export function newDetailTrack(from?: Sample): DetailTrack {
-  return from ? { base: { ...from }, slot: 0, pace: '--' } : { slot: 0, pace: '--' }
+  return from ? { base: { ...from }, pace: '--' } : { pace: '--' }
 }
 
 /** What one screen's rows are made of. */
@@ -76,9 +74,9 @@ function minuteRate(sport: Readonly<WorkoutRecord>, base: Sample | undefined, t:
 
 /**
  * One detail step on the values just decoded: the row of the current minute (minute 1 is the
- * first 60 s) is written when the workout time enters a new ten-second slot, so a machine that
- * reports every 1.5 s, and skips exact marks, still gets a row for every minute. The minute's
- * rate counts from the last sample of the minute before when no sample fell on the mark.
+ * first 60 s) is written at every step, so a machine that reports every 1.5 s, and skips exact
+ * marks, still gets a row for every minute holding its last values. The minute's rate counts
+ * from the last sample of the minute before when no sample fell on the mark.
  */
 export function detailStep(
   sport: Readonly<WorkoutRecord>,
@@ -101,13 +99,10 @@ export function detailStep(
     const speed = Number(sport.speed) || 0
     track.pace = speed > 0 ? timeQquotes(Math.ceil((3.6 / speed) * 500)) : '--'
   }
-  const slot = Math.ceil(t / 10)
-  if (slot !== track.slot) {
-    track.slot = slot
-    if (!(form.keepIdleRow && r === 0 && rows[m - 1])) {
-      for (let i = rows.length; i < m - 1; i++) rows[i] = null
-      rows[m - 1] = form.row(sport, m, r, track.pace)
-    }
+  // Every step rewrites its minute's row, so the row holds the minute's last values.
+  if (!(form.keepIdleRow && r === 0 && rows[m - 1])) {
+    for (let i = rows.length; i < m - 1; i++) rows[i] = null
+    rows[m - 1] = form.row(sport, m, r, track.pace)
   }
   track.last = { allrpm, at: t, minute: m }
 }

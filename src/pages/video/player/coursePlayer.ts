@@ -236,15 +236,12 @@ export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
       segment(state.nowindex),
       rower ? family === 'x02' : family !== 'ftms',
       rower ? ROWER_PACE_METRES : 1,
+      treadmill,
     )
     // A 0x02 rower reports no pace: it is the time for 500 m at its speed.
     if (rower && family === 'x02' && rate > 1)
       live.pace = live.nowrpm > 0 && typeof pace === 'number' ? timeQquotes(pace) : '--'
-    // A treadmill's row holds its incline; it scores only while its course plays.
-    if (treadmill) {
-      const row = state.score.detail[Math.ceil(live.realRunTimes / 60) - 1]
-      if (row) row.drag = live.slope
-    }
+    // A treadmill scores only while its course plays.
     if (points !== undefined && !(treadmill && !state.videoPlay)) showPoints(points)
     if (state.videoAllTime > 0 && live.runTimes >= state.videoAllTime) record.end()
   }

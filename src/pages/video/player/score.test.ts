@@ -110,4 +110,36 @@ describe('per-second figures', () => {
       figuresStep(s, live({ realRunTimes: t, allrpm: t, nowrpm: 60 }), seg(0, 0, 80), true)
     expect(JSON.stringify(s.detail)).toContain('"pace":null')
   })
+
+  it('a minute whose end no step fell on holds its last values, and the next counts from them', () => {
+    const s = newScoreState()
+    // Steps every 1.5 s of machine time from 1 s: 60 s is never met (59, then 61).
+    for (let t = 1; t <= 90; t += 1.5) {
+      const at = Math.floor(t)
+      const step = live({ realRunTimes: at, allrpm: at * 2, nowrpm: 120, reta: at })
+      figuresStep(s, step, seg(0, 0, 80), true)
+    }
+    expect(s.detail[0]).toMatchObject({ min: 1, reta: 59 })
+    // Counted from minute 1's last count, not from the workout's start.
+    const second = s.detail[1] as { advrpm: number }
+    expect(second.advrpm).toBeGreaterThanOrEqual(120)
+    expect(second.advrpm).toBeLessThan(130)
+  })
+
+  it('a treadmill row carries the incline and the minute’s steps, no power and no pace', () => {
+    const s = newScoreState()
+    for (let t = 1; t <= 70; t++)
+      figuresStep(
+        s,
+        live({ realRunTimes: t, allrpm: t * 2, nowrpm: 120, speed: 8, slope: 3, nowwatts: 90 }),
+        seg(0, 0, 80),
+        false,
+        1,
+        true,
+      )
+    expect(s.detail).toEqual([
+      { min: 1, reta: 0, speed: 8, advrpm: 120, drag: 3, count: 120 },
+      { min: 2, reta: 0, speed: 8, advrpm: 120, drag: 3, count: 20 },
+    ])
+  })
 })

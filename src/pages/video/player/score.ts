@@ -14,6 +14,8 @@ export interface StepLive {
   drap: number
   reta: number
   speed: number | string
+  /** A treadmill's incline, %. */
+  slope?: number
 }
 
 /** A minute of a course workout. `pace` is null when there is no speed to divide by. */
@@ -27,6 +29,18 @@ export interface CourseDetailRow {
   pace: number | null
 }
 
+/** A minute of a treadmill course: its incline as `drag` and the minute's steps; no power, no pace. */
+export interface TreadmillCourseRow {
+  min: number
+  reta: number
+  speed: number | string
+  advrpm: number
+  drag: number
+  count: number
+}
+
+export type CourseRow = CourseDetailRow | TreadmillCourseRow
+
 export interface ScoreState {
   allwatts: number
   /** Seconds of machine time that brought a power figure: what the average divides by. */
@@ -36,7 +50,10 @@ export interface ScoreState {
   advwatts: number
   maxwatts: number
   lastminrpm: number
-  detail: (CourseDetailRow | null)[]
+  /** The minute of the last step, and its count: a minute's mark missed still starts the next. */
+  stepMinute: number
+  stepAllrpm: number
+  detail: (CourseRow | null)[]
   /** Points of the last scoring. */
   discNum: number
   /** The rhythm score. */
@@ -53,6 +70,8 @@ export function newScoreState(): ScoreState {
     advwatts: 0,
     maxwatts: 0,
     lastminrpm: 0,
+    stepMinute: 0,
+    stepAllrpm: 0,
     detail: [],
     discNum: 0,
     allDiscNum: 0,
@@ -97,7 +116,8 @@ export interface StepResult {
 
 /**
  * One per-second step of the figures. `rowPace` says the pace of the rows comes from the
- * machine's speed (not on every family), over `paceMetres` metres.
+ * machine's speed (not on every family), over `paceMetres` metres; a treadmill's rows carry its
+ * incline and steps instead of power and pace.
  */
 export function figuresStep(
   s: ScoreState,
@@ -105,6 +125,7 @@ export function figuresStep(
   seg: CourseSegment | undefined,
   rowPace: boolean,
   paceMetres = 1,
+  treadmill = false,
 ): StepResult {
   const t = live.realRunTimes
   const watts = Number(live.nowwatts) || 0
@@ -120,7 +141,15 @@ export function figuresStep(
 
   const m = Math.ceil(t / 60)
   const secs = t - 60 * (m - 1)
-  const a = Math.ceil(((live.allrpm - s.lastminrpm) / secs) * 60)
+  // A new minute whose mark no step fell on counts from the last count of the minute before.
+  if (s.stepMinute > 0 && m > s.stepMinute && s.lastminrpm < s.stepAllrpm && secs > 0)
+    s.lastminrpm = s.stepAllrpm
+  if (t > 0) {
+    s.stepMinute = m
+    s.stepAllrpm = live.allrpm
+  }
+  const count = live.allrpm - s.lastminrpm
+  const a = Math.ceil((count / secs) * 60)
   let pace: number | null = 0
   let taken = false
   if (a > 1) {
@@ -131,16 +160,20 @@ export function figuresStep(
       taken = true
     }
   }
-  if (t > ROW_EVERY_S && t % ROW_EVERY_S === 0) {
-    s.detail[m - 1] = {
-      min: m,
-      drag: live.drap,
-      reta: live.reta,
-      speed: live.speed,
-      advrpm: a,
-      watts: live.nowwatts,
-      pace,
-    }
+  // Every step from the first ten seconds on rewrites its minute's row: the row holds the
+  // minute's last values, whether or not a step fell on its end.
+  if (t > ROW_EVERY_S) {
+    s.detail[m - 1] = treadmill
+      ? { min: m, reta: live.reta, speed: live.speed, advrpm: a, drag: live.slope ?? 0, count }
+      : {
+          min: m,
+          drag: live.drap,
+          reta: live.reta,
+          speed: live.speed,
+          advrpm: a,
+          watts: live.nowwatts,
+          pace,
+        }
   }
   const out: StepResult = { rate: a }
   if (taken) out.pace = pace
