@@ -129,7 +129,6 @@ export function createWorkoutFigures(o: FigureOptions, from?: FigureTotals) {
       const now = clockAt!
       const inside = withinTable(d.patch, o.kind)
       const patch: FigurePatch = { ...inside }
-      if (inside.nowrpm !== undefined) rate = inside.nowrpm
       if (Number(inside.speed) > 0 || Number(inside.nowrpm) > 0) moved = true
 
       const derived = d.derived === true
@@ -148,6 +147,7 @@ export function createWorkoutFigures(o: FigureOptions, from?: FigureTotals) {
       }
       // No stroke or revolution total: the cadence, over the time it held.
       if (!reported.has('allrpm') && running) own.allrpm += (rate * dt) / 60000
+      if (inside.nowrpm !== undefined) rate = inside.nowrpm
 
       // A machine that reports no time has none here; older 0xF0 consoles get the screen's.
       const seconds = o.screenClock ? undefined : Math.floor(own.runTimes)
