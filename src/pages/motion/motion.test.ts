@@ -312,6 +312,17 @@ describe('live screen: finishing', () => {
     },
   )
 
+  it('a stopped frame left from the last workout does not end the new one', async () => {
+    const w = await openLive({ family: 'f0' })
+    await w.h.advance(1250)
+    w.receive(
+      f0Frame(3, '00').map((b, i) => (i === 6 || i === 7 ? '01' : i === 8 || i === 9 ? '01' : b)),
+    )
+    await w.h.advance(3000)
+    expect(handedOver()).toEqual([])
+    expect(w.page.state.isend).toBe(false)
+  })
+
   it('a page closed some other way still stops the machine, and its listeners and timers go', async () => {
     const w = await openLive({ family: 'ftms' })
     expect(w.h.system.resizeHandlers.size).toBe(1)

@@ -130,6 +130,15 @@ describe('course player: targets', () => {
   })
 })
 
+describe('course player: after a free workout on the same connection', () => {
+  it('counts from its own zero: the machine’s 900 s and its distance before count for nothing', async () => {
+    const w = await openPlayer({}, (w) => w.receive(ftms(5, 900)))
+    await ride(w, 5, 900, 910)
+    expect(w.page.state.live.realRunTimes).toBe(10)
+    expect(Number(w.page.state.live.distance)).toBe(0)
+  })
+})
+
 describe('course player: record', () => {
   it('uploads at load and every 10 s, one at a time, and takes the ranking', async () => {
     const w = await openPlayer()
