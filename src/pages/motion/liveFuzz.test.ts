@@ -31,7 +31,6 @@ function seeded(seed: number) {
 }
 type Rand = ReturnType<typeof seeded>
 
-const le = (v: number, n: number) => Array.from({ length: n }, (_, i) => (v >> (8 * i)) & 0xff)
 const xor = (b: number[]) => b.reduce((x, v) => x ^ v, 0)
 const sum = (b: number[]) => b.reduce((x, v) => x + v, 0) & 0xff
 
