@@ -28,6 +28,7 @@ import { createWebMedia } from './platform/web/media'
 import { createRealClock } from './platform/web/clock'
 import { createLazyCentral } from './platform/web/lazyCentral'
 import { createWebHttp } from './platform/web/http'
+import { createWebLocks } from './platform/web/locks'
 import { createConsoleLog } from './platform/web/log'
 import { createWebPictures } from './platform/web/pictures'
 import { createWebPrivacy } from './platform/web/privacy'
@@ -157,6 +158,7 @@ async function main() {
     speech: createWebSpeech(browserSpeaker(window)),
     media: native?.media ?? web.media,
     cast,
+    locks: createWebLocks(clock),
   }
 
   const core = createAppCore(platform, framework.services)

@@ -3,6 +3,7 @@ import type { BluetoothCentral } from './ports/bluetooth'
 import type { CastService } from './ports/cast'
 import type { Clock } from './ports/clock'
 import type { Http } from './ports/http'
+import type { ExclusiveLocks } from './ports/locks'
 import type { LogSink } from './ports/log'
 import type { MediaService } from './ports/media'
 import type { Pictures } from './ports/pictures'
@@ -36,6 +37,8 @@ export interface Platform {
   media: MediaService
   /** Casting a video to a renderer on the Wi-Fi network. */
   cast: CastService
+  /** Locks held by one open copy of the app at a time (one tab of several). */
+  locks: ExclusiveLocks
 }
 
 export type {
@@ -43,6 +46,7 @@ export type {
   BluetoothCentral,
   CastService,
   Clock,
+  ExclusiveLocks,
   Http,
   LogSink,
   MediaService,

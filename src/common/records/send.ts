@@ -5,6 +5,8 @@ import { isAccepted, type FreeWorkoutUpload } from './freeWorkout'
 import { createPendingRecords, type KeptUpload } from './pending'
 
 export const UPLOAD_PATH = 'motion/runuploadinfo'
+/** The lock every sender of kept records holds: one tab sends at a time. */
+export const SENDER_LOCK = 'korvana-kept-records'
 
 /** How one request for a record ended. */
 export type SendOutcome =
@@ -44,6 +46,30 @@ export async function sendRecord(
   return { kind: 'failed', reason: 'unreadable reply' }
 }
 
+/** A kept record another tab sent while this one waited its turn. */
+export type KeptOutcome = SendOutcome | { kind: 'sentElsewhere' }
+
+/**
+ * Sends one kept record (`id`, or none when it could not be kept) while holding the sender
+ * lock, and lets it go once the server has taken it. A record that is no longer kept when the
+ * turn comes has been sent by another tab: it is not sent twice.
+ */
+export function sendKept(
+  core: CoreServices,
+  id: string | undefined,
+  record: FreeWorkoutUpload | KeptUpload,
+  path: string = UPLOAD_PATH,
+): Promise<KeptOutcome> {
+  const pending = createPendingRecords(core.platform.storage)
+  return core.platform.locks.hold(SENDER_LOCK, async (): Promise<KeptOutcome> => {
+    if (id !== undefined && !pending.list().some((e) => e.id === id))
+      return { kind: 'sentElsewhere' }
+    const outcome = await sendRecord(core, record, path)
+    if (outcome.kind === 'accepted' && id !== undefined) pending.remove(id)
+    return outcome
+  })
+}
+
 function reasonOf(err: unknown): string {
   if (err instanceof Error) return err.message
   if (typeof err === 'object' && err !== null && 'errMsg' in err) return String(err.errMsg)
@@ -59,11 +85,17 @@ export interface ResendSummary {
 
 /**
  * At a signed-in start, send the records an earlier run kept: each once, oldest first, one at
- * a time, only the signed-in user's. A record the server refuses is marked and reported, not
+ * a time, only the signed-in user's, in one tab at a time. A record the server refuses is marked and reported, not
  * sent again; one that got no answer waits for the next start. The home tab is not involved:
  * a toast says when records went, a dialog when one was refused.
  */
-export async function resendKeptRecords(core: CoreServices): Promise<ResendSummary> {
+export function resendKeptRecords(core: CoreServices): Promise<ResendSummary> {
+  // Two tabs started together would both send every kept record: one at a time, and the
+  // second finds the records the first sent gone.
+  return core.platform.locks.hold(SENDER_LOCK, () => resendUnderLock(core))
+}
+
+async function resendUnderLock(core: CoreServices): Promise<ResendSummary> {
   const { platform, config } = core
   const pending = createPendingRecords(platform.storage)
   const uid = String(config.uinfo?.uid ?? '')

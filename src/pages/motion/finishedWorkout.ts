@@ -7,7 +7,7 @@ import {
   type LiveScreen,
 } from '../../common/records/freeWorkout'
 import { createPendingRecords } from '../../common/records/pending'
-import { sendRecord, type SendOutcome } from '../../common/records/send'
+import { sendKept, type SendOutcome } from '../../common/records/send'
 import type { DetailRows, WorkoutRecord } from './workout'
 
 export type { LiveScreen } from '../../common/records/freeWorkout'
@@ -76,11 +76,18 @@ export async function handOverWorkout(ctx: PageContext, workout: FinishedWorkout
   }
 
   for (;;) {
-    const outcome = await sendRecord(core, record)
+    const outcome = await sendKept(core, id, record)
     if (outcome.kind === 'accepted') {
-      if (id !== undefined) pending.remove(id)
       if (ctx.alive)
         void ctx.go.relaunch(ROUTE.report, { close: 'true', sportType: 2, rid: outcome.rid })
+      return
+    }
+    if (outcome.kind === 'sentElsewhere') {
+      // Another tab sent it at its start while this one waited: it is on the server already.
+      if (ctx.alive) {
+        ctx.ui.showToast({ title: t('record6'), icon: 'none' })
+        void ctx.go.relaunch(ROUTE.home)
+      }
       return
     }
     if (!ctx.alive) return

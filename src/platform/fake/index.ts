@@ -5,6 +5,7 @@ import { createInertCentral } from './bluetooth'
 import { createFakeCast } from './cast'
 import { createManualClock } from './clock'
 import { createFakeHttp } from './http'
+import { createFakeLocks } from './locks'
 import { createFakeLog } from './log'
 import { createFakeMedia } from './media'
 import { createFakePictures } from './pictures'
@@ -35,6 +36,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     speech: createFakeSpeech(),
     media: createFakeMedia(),
     cast: createFakeCast(),
+    locks: createFakeLocks(),
   }
   const privacy = createFakePrivacy(parts.storage)
   const platform: Platform = { ...parts, privacy, bluetooth: createInertCentral() }

@@ -8,7 +8,7 @@ import { text, type TextKey } from '../../../config/language'
 import { ROUTE } from '../../../framework/routes'
 import type { PageContext } from '../../../framework/types'
 import { createPendingRecords } from '../../../common/records/pending'
-import { sendRecord } from '../../../common/records/send'
+import { sendKept } from '../../../common/records/send'
 import type { LiveValues } from './machine'
 import { courseUpload, takeRanking, type CourseIds, type RankingState } from './ranking'
 import type { ScoreState } from './score'
@@ -107,9 +107,15 @@ export function createCourseRecord(ctx: PageContext, deps: CourseRecordDeps) {
       core.platform.log.error('course record not kept on the phone', String(err))
     }
     for (;;) {
-      const outcome = await sendRecord(core, record, COURSE_UPLOAD_PATH)
+      const outcome = await sendKept(core, kept, record, COURSE_UPLOAD_PATH)
+      if (outcome.kind === 'sentElsewhere') {
+        // Another tab sent it at its start while this one waited: it is on the server already.
+        if (!ctx.alive) return
+        deps.leaveFullScreen()
+        void ctx.go.relaunch(ROUTE.home)
+        return
+      }
       if (outcome.kind === 'accepted') {
-        if (kept !== undefined) pending.remove(kept)
         takeRid(outcome.rid)
         if (!ctx.alive) return
         deps.leaveFullScreen()
