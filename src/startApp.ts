@@ -3,6 +3,7 @@ import type { AppCore } from './appCore'
 import { chooseLang } from './config/lang'
 import type { LangId } from './config/language'
 import { isUnset, settingNumber } from './config/stored'
+import { offerCheckpoint } from './common/records/checkpoint'
 import { resendKeptRecords } from './common/records/send'
 
 /**
@@ -22,6 +23,10 @@ export function startApp(core: AppCore): App {
   if (!isUnset(storage.get('uinfo'))) {
     resendKeptRecords(core).catch((err: unknown) =>
       core.platform.log.error('kept workout records not sent', String(err)),
+    )
+    // A workout the app was closed in: offered once, saved through the kept records.
+    offerCheckpoint(core).catch((err: unknown) =>
+      core.platform.log.error('interrupted workout not offered', String(err)),
     )
   }
   return app

@@ -25,6 +25,7 @@ const families: [family: string, last: number, missing: number[]][] = [
   ['cast', 5, []],
   ['radio', 1, []],
   ['machine', 11, []],
+  ['checkpoint', 3, []],
 ]
 const expectedKeys = families.flatMap(([family, last, missing]) =>
   Array.from({ length: last }, (_, i) => i + 1)

@@ -422,6 +422,12 @@ export const textPairs = {
   record9: ['记录加载失败，点击重试', 'The record could not be loaded. Tap to try again.'],
   record10: ['图片生成失败，请重试', 'The picture could not be made. Please try again.'],
   record11: ['图片加载失败', 'Picture failed to load'],
+  checkpoint1: [
+    '上次的运动没有正常结束，是否保存这次运动记录？',
+    'Your last workout did not finish properly. Save its record?',
+  ],
+  checkpoint2: ['保存', 'Save'],
+  checkpoint3: ['放弃', 'Discard'],
   // The app's own texts: request failures, storage, leaving and reopening the app.
   app1: ['无法连接服务器，请稍后重试', 'The server cannot be reached. Please try again later'],
   app2: ['服务器出错，请稍后重试', 'The server ran into a problem. Please try again later'],

@@ -6,6 +6,7 @@ import {
   isTooShort,
   type LiveScreen,
 } from '../../common/records/freeWorkout'
+import { createCheckpoint } from '../../common/records/checkpoint'
 import { createPendingRecords } from '../../common/records/pending'
 import { sendKept, type SendOutcome } from '../../common/records/send'
 import type { DetailRows, WorkoutRecord } from './workout'
@@ -59,7 +60,9 @@ export async function handOverWorkout(ctx: PageContext, workout: FinishedWorkout
   const t = (key: TextKey) => text(ctx.lang, key)
   core.platform.system.lockOrientation('portrait-primary')
 
+  const checkpoints = createCheckpoint(core.platform.storage)
   if (isTooShort(workout)) {
+    checkpoints.clear()
     ctx.ui.showToast({ title: t('motion47'), icon: 'none', mask: true, duration: TOO_SHORT_MS })
     ctx.timers.after(TOO_SHORT_MS, () => void ctx.go.relaunch(ROUTE.home))
     return
@@ -74,6 +77,8 @@ export async function handOverWorkout(ctx: PageContext, workout: FinishedWorkout
     // Storage full or refused: the upload still goes, there is just no copy to fall back on.
     core.platform.log.error('workout record not kept on the phone', String(err))
   }
+  // The record is kept (or on its way): the running workout's checkpoint has done its work.
+  checkpoints.clear()
 
   for (;;) {
     const outcome = await sendKept(core, id, record)

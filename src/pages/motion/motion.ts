@@ -7,6 +7,7 @@ import { majorVersion } from '../setBlue/setBlue'
 import { detailStep, newDetailTrack } from './detailRows'
 import { handOverWorkout, type FinishedWorkout } from './finishedWorkout'
 import { createHoldRing } from './holdRing'
+import { freeWorkoutCheckpoint, keepCheckpoint } from './liveCheckpoint'
 import { decodeF0, decodeFtms, decodeX02, type Decoded, type FtmsSeen } from './liveDecoders'
 import {
   answerWithin,
@@ -309,7 +310,12 @@ export function createMotionPage(ctx: PageContext) {
     polling?.stop()
     watch.close()
     system.lockOrientation('portrait-primary')
-    await handOverWorkout(ctx, {
+    await handOverWorkout(ctx, workoutSoFar(endedBy))
+  }
+
+  /** The workout as it stands: what the end hands over, and what the checkpoint keeps. */
+  function workoutSoFar(endedBy: FinishedWorkout['endedBy']): FinishedWorkout {
+    return {
       screen: 'motion',
       sport: { ...state.sport },
       detail: detail.slice(),
@@ -320,7 +326,7 @@ export function createMotionPage(ctx: PageContext) {
       endedBy: endedAs,
       phoneSeconds: figures.runningSeconds(),
       topKmh: topSpeedKmh(kind),
-    })
+    }
   }
 
   const ring = createHoldRing(state, timers, () => void endSequence('user'))
@@ -336,6 +342,9 @@ export function createMotionPage(ctx: PageContext) {
     state,
     onLoad(query: Query) {
       startPolling()
+      keepCheckpoint(ctx, () =>
+        ending ? undefined : freeWorkoutCheckpoint(ctx, workoutSoFar('user')),
+      )
       if (query.vid !== undefined && query.vid !== '') {
         state.vid = query.vid
         void loadSegments(query.vid)

@@ -7,6 +7,7 @@ import { majorVersion } from '../setBlue/setBlue'
 import { detailStep, newDetailTrack, TREADMILL_ROWS } from './detailRows'
 import { handOverWorkout, type FinishedWorkout } from './finishedWorkout'
 import { createHoldRing } from './holdRing'
+import { freeWorkoutCheckpoint, keepCheckpoint } from './liveCheckpoint'
 import { decodeF0, type FtmsSeen } from './liveDecoders'
 import { createFrameWatch, liveFamily, machineHere, writeTo, type WorkoutMachine } from './liveLink'
 import { followOrientation, loadSegmentList } from './liveScreen'
@@ -323,7 +324,12 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
     state.stopFailed = false
     state.isend = true
     core.platform.system.lockOrientation('portrait-primary')
-    void handOverWorkout(ctx, {
+    void handOverWorkout(ctx, workoutSoFar(endedBy))
+  }
+
+  /** The workout as it stands: what the end hands over, and what the checkpoint keeps. */
+  function workoutSoFar(endedBy: FinishedWorkout['endedBy']): FinishedWorkout {
+    return {
       screen: 'runMotion',
       sport: { ...state.sport },
       detail: detail.slice(),
@@ -334,7 +340,7 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
       endedBy,
       phoneSeconds: figures.runningSeconds(),
       topKmh: topSpeedKmh('treadmill'),
-    })
+    }
   }
 
   function writeStop(): Promise<'1' | '2'> {
@@ -433,6 +439,9 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
         if (Number.isFinite(slopeMax) && slopeMax! > 0) state.maxSlope = slopeMax!
       }
       startPolling()
+      keepCheckpoint(ctx, () =>
+        finished ? undefined : freeWorkoutCheckpoint(ctx, workoutSoFar('user')),
+      )
       if (machine.family === 'x02') initial()
       if (query.vid !== undefined && query.vid !== '') {
         state.vid = query.vid

@@ -7,6 +7,7 @@
 import { text, type TextKey } from '../../../config/language'
 import { ROUTE } from '../../../framework/routes'
 import type { PageContext } from '../../../framework/types'
+import { CHECKPOINT_EVERY_MS, createCheckpoint } from '../../../common/records/checkpoint'
 import { createPendingRecords } from '../../../common/records/pending'
 import { sendKept } from '../../../common/records/send'
 import type { LiveValues } from './machine'
@@ -46,6 +47,7 @@ export function createCourseRecord(ctx: PageContext, deps: CourseRecordDeps) {
   let inFlight: Promise<void> | undefined
   let timerStarted = false
   let endStarted = false
+  const checkpoints = createCheckpoint(core.platform.storage)
 
   const build = (final: boolean) =>
     courseUpload(core.config, deps.ids(), live, score, state.rid, final)
@@ -106,6 +108,7 @@ export function createCourseRecord(ctx: PageContext, deps: CourseRecordDeps) {
     } catch (err) {
       core.platform.log.error('course record not kept on the phone', String(err))
     }
+    checkpoints.clear()
     for (;;) {
       const outcome = await sendKept(core, kept, record, COURSE_UPLOAD_PATH)
       if (outcome.kind === 'sentElsewhere') {
@@ -142,6 +145,7 @@ export function createCourseRecord(ctx: PageContext, deps: CourseRecordDeps) {
 
   async function drop() {
     state.phase = 'dropped'
+    checkpoints.clear()
     const rid = state.rid
     if (rid) {
       state.rid = 0
@@ -177,11 +181,20 @@ export function createCourseRecord(ctx: PageContext, deps: CourseRecordDeps) {
     state,
     /** The first upload, at load. */
     first: upload,
-    /** The 10 s uploads, from the course's arrival. */
+    /** The 10 s uploads, from the course's arrival, and the checkpoint of the running course. */
     startTimer() {
       if (timerStarted) return
       timerStarted = true
       timers.every(RANK_EVERY_MS, upload)
+      timers.every(CHECKPOINT_EVERY_MS, () => {
+        if (endStarted) return
+        checkpoints.write({
+          savedAt: timers.now(),
+          path: COURSE_UPLOAD_PATH,
+          record: build(true),
+          counts: live.realRunTimes >= MIN_KEPT_S,
+        })
+      })
     },
     get ended() {
       return endStarted
