@@ -4,6 +4,7 @@ import type { PageContext } from '../../framework/types'
 import {
   gaugeRatio,
   JUMP_ROPE,
+  posterDistance,
   statTiles,
   workUpRecord,
   workUpRopeRecord,
@@ -17,6 +18,8 @@ const READY_AFTER_GAUGE_MS = 2000
 export interface PosterState {
   /** The loaded record; empty until it came. */
   recordetal: PosterRecord
+  /** The distance as the user reads it (the jumps for a rope) and its unit ('times' for jumps). */
+  distance: { value: string | number; unit: string }
   stype: number
   statList: StatTile[]
   MeterID: string
@@ -44,6 +47,7 @@ export function createPoster(ctx: PageContext, options: PosterOptions = {}) {
   const { core } = ctx
   const state = reactive<PosterState>({
     recordetal: {},
+    distance: { value: 0, unit: 'km' },
     stype: 0,
     statList: [],
     MeterID: '',
@@ -57,14 +61,17 @@ export function createPoster(ctx: PageContext, options: PosterOptions = {}) {
   let generation = 0
 
   const tiles = () => {
+    const units = { gap: ctx.gap, unitNum: ctx.unitNum }
     const { tiles: list, record } = statTiles(
       state.recordetal,
       state.stype,
       ctx.lang,
       state.MeterID,
+      units,
     )
     state.statList = list
     state.recordetal = record
+    state.distance = posterDistance(record, state.stype, units)
   }
 
   const show = (record: PosterRecord, mine: number) => {

@@ -1,8 +1,12 @@
-import type { DeviceType } from '../../config/appConfig'
+import { distanceUnit, shownKm, speedUnit, type Units } from '../../common/figures/units'
+import { createGap, type DeviceType } from '../../config/appConfig'
 import { text, type LangTable, type TextKey } from '../../config/language'
 import { timeQquotes } from '../../config/utils'
 
 /** The sport types the poster tells apart. */
+/** Tiles built without a run's units (tests, a record seen outside a page) read metric. */
+const METRIC: Units = { gap: createGap(), unitNum: 0 }
+
 export const ROWER = 5
 export const JUMP_ROPE = 10
 const TREADMILLS = [2, 4]
@@ -169,6 +173,7 @@ export function statTiles(
   stype: number,
   lang: LangTable,
   meterId: string,
+  units: Units = METRIC,
 ): { tiles: StatTile[]; record: PosterRecord } {
   const t = (key: TextKey) => text(lang, key)
   const worked = stype === ROWER ? { ...record, pace: rowingPace(record.speed) } : record
@@ -177,7 +182,20 @@ export function statTiles(
     const value = worked[field]
     let val: string | number = isEmpty(value) ? placeholder : (value as string | number)
     if (title === power && meterId === 'C8') val = '--'
+    // The record keeps km/h; the user reads the speed in the unit of the run.
+    if (field === 'speed')
+      return { val: val === placeholder ? val : shownKm(val, units), title, unit: speedUnit(units) }
     return { val, title, unit }
   })
   return { tiles, record: worked }
+}
+
+/** The poster's distance as the user reads it: jumps for a rope, else the unit of the run. */
+export function posterDistance(
+  record: PosterRecord,
+  stype: number,
+  units: Units,
+): { value: string | number; unit: 'times' | string } {
+  if (stype === JUMP_ROPE) return { value: record.distance ?? 0, unit: 'times' }
+  return { value: shownKm(record.distance ?? 0, units) || 0, unit: distanceUnit(units) }
 }

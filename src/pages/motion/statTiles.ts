@@ -1,3 +1,4 @@
+import { distanceUnit, shownKm, speedUnit } from '../../common/figures/units'
 import type { Gap } from '../../config/appConfig'
 import { text, type LangTable, type TextKey } from '../../config/language'
 import type { WorkoutRecord } from './workout'
@@ -25,11 +26,9 @@ export function tileValue(value: unknown, fallback: string): number | string {
   return fallback
 }
 
-/** A distance (km) or speed (km/h) in the unit of the run, with one decimal. */
-function inUnit(km: number | string, units: TileUnits, digits: number): string {
-  const factor = units.gap.kmnum[units.unitNum] ?? 1
-  return (Number(km) * factor).toFixed(digits)
-}
+/** A distance (km) or speed (km/h) in the unit of the run. */
+const inUnit = (km: number | string, units: TileUnits, digits: number): string =>
+  shownKm(Number(km), units, digits)
 
 /**
  * The tiles of a sport type for a live record: rower (5), treadmill (2, 4; the fourth tile only
@@ -44,7 +43,7 @@ export function getdata(
 ): StatTile[] {
   const t = (key: TextKey) => text(units.lang, key)
   const tile = (val: number | string, title: string, unit = ''): StatTile => ({ val, title, unit })
-  const kmUnit = units.gap.kmunit[units.unitNum] ?? 'km'
+  const kmUnit = distanceUnit(units)
   const kcal = tile(tileValue(sport.kcal, '0.0'), t('motion5'), 'kcal')
   const time = tile(tileValue(sport.times, '00:00'), t('motion27'))
 
@@ -80,7 +79,7 @@ export function getdata(
     tile(
       speed === '--' || units.unitNum === 0 ? speed : inUnit(speed, units, 1),
       t('motion23'),
-      `${kmUnit}/h`,
+      speedUnit(units),
     ),
     time,
     tile(tileValue(sport.nowrpm, '0'), t('motion24'), 'rpm'),

@@ -22,8 +22,8 @@ const ROW = {
   watts: 120,
 }
 
-function world() {
-  const h = createHarness({ storage: { language: '3' } })
+function world(unitnum = 0) {
+  const h = createHarness({ storage: { language: '3', unitnum } })
   h.core.config.deviceList = [
     { id: 1, name: ['动感单车', 'Spin Bike'], bluename: [], sporttype: 1 },
   ]
@@ -41,6 +41,17 @@ function render(h: Harness, view: Component) {
 }
 
 describe('report and share views', () => {
+  it('report in imperial units: the distance in miles and the speed in mi/h', async () => {
+    const h = world(1)
+    h.http.on('motion/recorddetail', () => ({ res: 'success', recordetal: ROW, allkcal: 200 }))
+    await h.open(`/${ROUTE.report}?rid=1&sportType=2&close=true`)
+    const wrapper = render(h, ReportView)
+    await h.advance(500)
+    expect(wrapper.get('[data-test=share-card-distance]').text()).toBe('0.75mi')
+    const titles = wrapper.findAll('[data-test=tile-title]').map((t) => t.text())
+    expect(titles.some((x) => x.endsWith('(mi/h)'))).toBe(true)
+  })
+
   it('report: the poster with its figures and tiles, no share block, and the share button', async () => {
     const h = world()
     h.http.on('motion/recorddetail', () => ({ res: 'success', recordetal: ROW, allkcal: 200 }))
@@ -48,7 +59,7 @@ describe('report and share views', () => {
     const wrapper = render(h, ReportView)
     await h.advance(500)
     expect(wrapper.get('[data-test=share-card-machine]').text()).toBe('动感单车 · KV-BIKE')
-    expect(wrapper.get('[data-test=share-card-distance]').text()).toBe('1.2km')
+    expect(wrapper.get('[data-test=share-card-distance]').text()).toBe('1.20km')
     expect(wrapper.get('[data-test=share-card-kcal]').text()).toBe('50.0')
     expect(wrapper.findAll('[data-test=tile-title]').map((t) => t.text())).toContain('Power(w)')
     expect(wrapper.get('[data-test=arc-gauge-bar]').attributes('data-fill')).toBe('0.250')

@@ -1,4 +1,5 @@
 import { toDecimal2 } from '../../common/common/formats'
+import { shownKm } from '../../common/figures/units'
 import type { Bar } from '../../components/barStrip'
 import type { DeviceType, Gap } from '../../config/appConfig'
 import type { TextKey } from '../../config/language'
@@ -122,7 +123,7 @@ export function readPeriodReply(
 
 /** A distance in km shown in the unit of the unit number, with two decimals. */
 export function distanceText(km: unknown, gap: Gap, unitNum: number): string {
-  return toDecimal2((Number(km) || 0) * (gap.kmnum[unitNum] ?? 1)) || '0.00'
+  return shownKm(Number(km) || 0, { gap, unitNum })
 }
 
 /** The period's energy with two decimals; 0 when it is missing or zero. */

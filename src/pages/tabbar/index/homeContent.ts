@@ -1,3 +1,4 @@
+import { distanceUnit, shownKm } from '../../../common/figures/units'
 import type { Gap } from '../../../config/appConfig'
 
 /** A banner of the home tab: its picture, the shop it opens, its link and its ad id. */
@@ -77,10 +78,10 @@ export function mergeHomeReply(shown: HomeContent, reply: unknown): HomeContent 
 
 /** This month's distance in the unit of the unit number: two decimals, a blank and the unit. */
 export function distanceText(tmdis: unknown, gap: Gap, unitNum: number): string {
-  const unit = unitNum === 1 ? 1 : 0
+  const units = { gap, unitNum: unitNum === 1 ? 1 : 0 }
   const km = Number(tmdis)
-  const value = Number.isFinite(km) && km !== 0 ? (km * gap.kmnum[unit]).toFixed(2) : '0.00'
-  return `${value} ${gap.kmunit[unit]}`
+  const value = Number.isFinite(km) && km !== 0 ? shownKm(km, units) : '0.00'
+  return `${value} ${distanceUnit(units)}`
 }
 
 /** Difficulty icons of a course: the first `star` of five filled. */
