@@ -152,3 +152,45 @@ test('a workout the app was closed in is offered at the next start and reaches t
   expect(sent).toHaveLength(1)
   expect(await stored(page, 'workoutCheckpoint')).toBe('')
 })
+
+/** Switches a fault of a simulated machine in the development panel. */
+async function setFault(page: Page, name: string, label: string, on: boolean) {
+  const toggle = page.getByRole('button', { name: 'BLE sim' })
+  await toggle.click()
+  const option = page.locator('.sim-machine option', { hasText: name })
+  await page.locator('.sim-machine').selectOption((await option.getAttribute('value')) ?? '')
+  await page.locator('.sim-faults label', { hasText: label }).locator('input').setChecked(on)
+  await toggle.click()
+}
+
+for (const fault of ['malformed frames', 'truncated frames']) {
+  test(`with ${fault} the live screen holds: no figure a home machine cannot make`, async ({
+    page,
+    standIn: _,
+  }) => {
+    await connectAndCount(page, BIKE)
+    await el(page, 'start-now').click()
+    await expect(route(page, LIVE)).toBeVisible({ timeout: 6000 })
+    await expect
+      .poll(async () => seconds(await el(page, 'tile-val').nth(1).textContent()), {
+        timeout: 20_000,
+      })
+      .toBeGreaterThanOrEqual(2)
+    await setFault(page, BIKE, fault, true)
+    const clock = seconds(await el(page, 'tile-val').nth(1).textContent())
+    for (let i = 0; i < 6; i++) {
+      await page.waitForTimeout(500)
+      const [speed, time] = await el(page, 'tile-val').allTextContents()
+      if (speed !== '--') expect(Number(speed)).toBeLessThanOrEqual(TOP_KMH)
+      expect(seconds(time ?? '00:00')).toBeLessThanOrEqual(clock + 4)
+    }
+    // Whole frames again: the workout goes on from where it was.
+    await setFault(page, BIKE, fault, false)
+    await expect
+      .poll(async () => seconds(await el(page, 'tile-val').nth(1).textContent()), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(clock)
+    await expect(route(page, LIVE)).toBeVisible()
+  })
+}
