@@ -45,6 +45,16 @@ const relaunch = (page: Page, to: string) =>
 const seconds = (clock: string | null) =>
   (clock ?? '00:00').split(':').reduce((s, part) => s * 60 + Number(part), 0)
 
+/** The workout's time as the live screen shows it, s. */
+const shownSeconds = async (page: Page) => seconds(await el(page, 'tile-val').nth(1).textContent())
+
+/** From the countdown into the live screen, until its clock shows `atLeast` seconds. */
+async function rideFor(page: Page, atLeast: number) {
+  await el(page, 'start-now').click()
+  await expect(route(page, LIVE)).toBeVisible({ timeout: 6000 })
+  await expect.poll(() => shownSeconds(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(atLeast)
+}
+
 /** A record holds what the machine did in it: its own time on the phone's clock, its distance. */
 function expectTrue(record: Sent, wallSeconds: number, atLeast: number) {
   expect(record.times).toBeGreaterThanOrEqual(atLeast)
@@ -73,13 +83,7 @@ test('a free workout, then a course on the same connection: both record what the
   // The free workout, from its countdown to its record.
   await relaunch(page, COUNT_DOWN)
   let started = Date.now()
-  await el(page, 'start-now').click()
-  await expect(route(page, LIVE)).toBeVisible({ timeout: 6000 })
-  await expect
-    .poll(async () => seconds(await el(page, 'tile-val').nth(1).textContent()), {
-      timeout: 20_000,
-    })
-    .toBeGreaterThanOrEqual(8)
+  await rideFor(page, 8)
   await el(page, 'pause').click()
   await el(page, 'finish-ring').hover()
   await page.mouse.down()
@@ -120,13 +124,7 @@ test('a workout the app was closed in is offered at the next start and reaches t
   test.setTimeout(90_000)
   const sent = uploadsOf(page, FREE_UPLOAD)
   await connectAndCount(page, BIKE)
-  await el(page, 'start-now').click()
-  await expect(route(page, LIVE)).toBeVisible({ timeout: 6000 })
-  await expect
-    .poll(async () => seconds(await el(page, 'tile-val').nth(1).textContent()), {
-      timeout: 20_000,
-    })
-    .toBeGreaterThanOrEqual(12)
+  await rideFor(page, 12)
   await expect.poll(() => stored(page, 'workoutCheckpoint')).not.toBe('')
 
   // The app closes mid-workout; at the next start the workout is offered once.
@@ -169,15 +167,9 @@ for (const fault of ['malformed frames', 'truncated frames']) {
     standIn: _,
   }) => {
     await connectAndCount(page, BIKE)
-    await el(page, 'start-now').click()
-    await expect(route(page, LIVE)).toBeVisible({ timeout: 6000 })
-    await expect
-      .poll(async () => seconds(await el(page, 'tile-val').nth(1).textContent()), {
-        timeout: 20_000,
-      })
-      .toBeGreaterThanOrEqual(2)
+    await rideFor(page, 2)
     await setFault(page, BIKE, fault, true)
-    const clock = seconds(await el(page, 'tile-val').nth(1).textContent())
+    const clock = await shownSeconds(page)
     for (let i = 0; i < 6; i++) {
       await page.waitForTimeout(500)
       const [speed, time] = await el(page, 'tile-val').allTextContents()
@@ -186,11 +178,7 @@ for (const fault of ['malformed frames', 'truncated frames']) {
     }
     // Whole frames again: the workout goes on from where it was.
     await setFault(page, BIKE, fault, false)
-    await expect
-      .poll(async () => seconds(await el(page, 'tile-val').nth(1).textContent()), {
-        timeout: 10_000,
-      })
-      .toBeGreaterThan(clock)
+    await expect.poll(() => shownSeconds(page), { timeout: 10_000 }).toBeGreaterThan(clock)
     await expect(route(page, LIVE)).toBeVisible()
   })
 }

@@ -6,7 +6,7 @@
  */
 import type { PageContext, TimerHandle } from '../../../framework/types'
 import { machineKind, topSpeedKmh } from '../../../common/figures/limits'
-import { createWorkoutFigures } from '../../../common/figures/workoutFigures'
+import { createWorkoutFigures, type FigurePatch } from '../../../common/figures/workoutFigures'
 import {
   decodeF0,
   decodeFtms,
@@ -83,6 +83,15 @@ export function newLiveValues(): LiveValues {
     slope: 0,
     nowspm: 0,
   }
+}
+
+/** A course's own totals (and the heart rate) from the workout figures, onto the live values. */
+export function takeTotals(live: LiveValues, p: FigurePatch): void {
+  if (p.distance !== undefined) live.distance = p.distance
+  if (p.kcal !== undefined) live.kcal = p.kcal
+  if (p.allPower !== undefined) live.allPower = p.allPower
+  if (p.allrpm !== undefined) live.allrpm = p.allrpm
+  if (p.reta !== undefined) live.reta = p.reta
 }
 
 /** What the 0xF0 decoder reads of the values before a frame. */
@@ -210,12 +219,8 @@ export function createCourseMachine(
       true,
     )
     if (p.runTimes !== undefined) live.runTimes = live.realRunTimes = p.runTimes
-    if (p.allrpm !== undefined) live.allrpm = p.allrpm
     if (p.nowrpm !== undefined) live.nowrpm = p.nowrpm
-    if (p.distance !== undefined) live.distance = p.distance
-    if (p.kcal !== undefined) live.kcal = p.kcal
-    if (p.allPower !== undefined) live.allPower = p.allPower
-    if (p.reta !== undefined) live.reta = p.reta
+    takeTotals(live, p)
     if (p.nowwatts !== undefined) live.nowwatts = p.nowwatts
     live.pace = r.pace
     if (level !== undefined) live.drap = level

@@ -17,7 +17,7 @@ import {
   type WorkoutMachine,
 } from '../../motion/liveLink'
 import { confirmStop, type StopOutcome } from '../../motion/machineWatch'
-import type { LiveValues, MachineHooks } from './machine'
+import { takeTotals, type LiveValues, type MachineHooks } from './machine'
 import type { CourseSegment } from './segments'
 import { readTreadmillFrame, type TreadmillValues } from './treadmillFrames'
 import { createTreadmillTargets } from './treadmillTargets'
@@ -89,18 +89,14 @@ export function createTreadmillMachine(
       },
       true,
     )
-    if (p.reta !== undefined) live.reta = p.reta
+    takeTotals(live, p)
     if (p.speed !== undefined) {
       live.speed = p.speed
       live.nowspm = Math.ceil((60 * Number(p.speed)) / 3.6)
       hooks.onSpeed(Number(p.speed))
     }
     if (p.slope !== undefined) live.slope = p.slope
-    if (p.distance !== undefined) live.distance = p.distance
     if (p.runTimes !== undefined) live.realRunTimes = p.runTimes
-    if (p.kcal !== undefined) live.kcal = p.kcal
-    if (p.allPower !== undefined) live.allPower = p.allPower
-    if (p.allrpm !== undefined) live.allrpm = p.allrpm
   }
 
   /** The 0x02 treadmill's last frame. */
