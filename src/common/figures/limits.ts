@@ -102,11 +102,10 @@ export function boundTotals(
   phoneSeconds: number,
   topKmh: number,
 ): { seconds: number; km: number } {
-  const s = Math.max(
-    0,
-    Math.min(finite(seconds), Math.ceil(phoneSeconds) + HOME_MACHINE.clockSlackS),
-  )
-  const farthest = (Math.max(s, 0) * topKmh) / 3600
+  const lasted = Math.ceil(finite(phoneSeconds)) + HOME_MACHINE.clockSlackS
+  const s = Math.max(0, Math.min(finite(seconds), lasted))
+  // A machine that reports no time still went no farther than the phone saw it go.
+  const farthest = ((s > 0 ? s : lasted) * topKmh) / 3600
   return { seconds: s, km: Math.max(0, Math.min(finite(km), farthest)) }
 }
 

@@ -71,6 +71,15 @@ describe('a workout from its own zero', () => {
       { runTimes: 2, distance: '0.02' },
     ],
     [
+      'a machine that reports no time: its distance is held to the phone’s time',
+      [
+        [0, { distance: '1.00', speed: '20.0' }],
+        [30000, { distance: '1.17', speed: '20.0' }],
+        [31000, { distance: '9.00', speed: '20.0' }],
+      ],
+      { distance: '0.17' },
+    ],
+    [
       'strokes from the cadence where the machine counts none',
       [
         [0, { nowrpm: 60 }],
@@ -122,6 +131,9 @@ describe('what a home machine can report', () => {
     [60, 0.4, 600, 25, { seconds: 60, km: 0.4 }],
     [60, 0.5, 600, 25, { seconds: 60, km: (60 * 25) / 3600 }],
     [Number.NaN, Number.NaN, 10, 25, { seconds: 0, km: 0 }],
+    // No time from the machine: the phone's time bounds the distance.
+    [0, 0.05, 10, 25, { seconds: 0, km: 0.05 }],
+    [0, 5, 10, 25, { seconds: 0, km: (13 * 25) / 3600 }],
   ])('a record of %s s and %s km over %s s of the phone holds %o', (s, km, phone, top, want) => {
     expect(boundTotals(s, km, phone, top)).toEqual(want)
   })

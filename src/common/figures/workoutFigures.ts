@@ -90,11 +90,11 @@ export function createWorkoutFigures(o: FigureOptions, from?: FigureTotals) {
   const runningSeconds = () => runningMs / 1000
   /** A total never runs ahead of the phone's running time at the top rate, nor the time itself. */
   const cap = (c: Counter): number => {
-    const s = Math.min(
-      runningSeconds() + HOME_MACHINE.clockSlackS,
-      c === 'runTimes' ? Infinity : own.runTimes + HOME_MACHINE.clockSlackS,
-    )
-    return s * perSecond(c)
+    // The workout's own time where it has one (the machine's, or the screen's count), else the
+    // phone's running time.
+    const timed = c !== 'runTimes' && (reported.has('runTimes') || o.screenClock === true)
+    const s = Math.min(runningSeconds(), timed ? own.runTimes : Infinity)
+    return (s + HOME_MACHINE.clockSlackS) * perSecond(c)
   }
 
   function advanceClock(running: boolean): number {

@@ -83,7 +83,8 @@ function expectInside(sport: Readonly<WorkoutRecord>, stype: number, phoneS: num
   inRange(sport.drap, 0, HOME_MACHINE.level)
   const seconds = sport.runTimes ?? 0
   inRange(seconds, 0, phoneS + HOME_MACHINE.clockSlackS)
-  inRange(sport.distance, 0, ((seconds + 2 * HOME_MACHINE.clockSlackS) * kind.speedKmh) / 3600)
+  const lasted = (seconds > 0 ? seconds : phoneS) + 2 * HOME_MACHINE.clockSlackS
+  inRange(sport.distance, 0, (lasted * kind.speedKmh) / 3600)
   inRange(sport.allrpm, 0, ((phoneS + HOME_MACHINE.clockSlackS) * kind.rate) / 60)
 }
 
@@ -124,9 +125,9 @@ describe('random and damaged frames through the intake and a live screen', () =>
       const record = buildFreeWorkoutUpload(handed[0]!, w.core.config)
       const kind = HOME_MACHINE.kinds[machineKind(stype)]
       expect(record.times).toBeLessThanOrEqual(Math.ceil(ms / 1000) + HOME_MACHINE.clockSlackS)
-      expect(Number(record.distance)).toBeLessThanOrEqual(
-        (record.times * kind.speedKmh) / 3600 + 0.005,
-      )
+      // Without a time from the machine, the phone's time bounds the distance.
+      const lasted = record.times > 0 ? record.times : ms / 1000 + HOME_MACHINE.clockSlackS
+      expect(Number(record.distance)).toBeLessThanOrEqual((lasted * kind.speedKmh) / 3600 + 0.005)
       expect(record.bpm).toBeLessThanOrEqual(HOME_MACHINE.heartRate)
       expect(Number(record.watts ?? 0)).toBeLessThanOrEqual(HOME_MACHINE.powerW)
       expect(record.advrpm).toBeLessThanOrEqual(kind.rate)
