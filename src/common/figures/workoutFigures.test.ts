@@ -103,6 +103,27 @@ describe('a workout from its own zero', () => {
     expect(figures.totals().runTimes).toBe(9)
   })
 
+  it('a screen that counts the time itself shows its count, not the machine’s, and not while paused', () => {
+    let now = 0
+    const figures = createWorkoutFigures({
+      kind: 'bike',
+      topKmh: () => 100,
+      now: () => now,
+      screenClock: true,
+    })
+    for (const [t, running] of [
+      [1, true],
+      [2, true],
+      [3, false],
+      [4, true],
+    ] as const) {
+      now = t * 1000
+      figures.screenSecond(running)
+    }
+    const d = figures.take({ patch: { runTimes: 900, times: '15:00' }, ended: false }, true)
+    expect(d.patch).toMatchObject({ runTimes: 3, times: '00:03' })
+  })
+
   it('a stop ends a workout only once the machine has moved in it', () => {
     const figures = createWorkoutFigures({ kind: 'bike', topKmh: () => 100, now: () => 0 })
     expect(figures.take({ patch: { speed: 0 }, ended: true }, true).ended).toBe(false)

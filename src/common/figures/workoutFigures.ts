@@ -132,7 +132,8 @@ export function createWorkoutFigures(o: FigureOptions, from?: FigureTotals) {
       if (Number(inside.speed) > 0 || Number(inside.nowrpm) > 0) moved = true
 
       const derived = d.derived === true
-      const t = counts ? num(d.patch.runTimes) : undefined
+      // A screen that counts the time itself takes none from the machine.
+      const t = counts && !o.screenClock ? num(d.patch.runTimes) : undefined
       if (t !== undefined) count('runTimes', t, running, now)
       for (const c of ['distance', 'kcal', 'allrpm'] as const) {
         const v = counts ? num(d.patch[c]) : undefined
@@ -149,9 +150,9 @@ export function createWorkoutFigures(o: FigureOptions, from?: FigureTotals) {
       if (!reported.has('allrpm') && running) own.allrpm += (rate * dt) / 60000
       if (inside.nowrpm !== undefined) rate = inside.nowrpm
 
-      // A machine that reports no time has none here; older 0xF0 consoles get the screen's.
-      const seconds = o.screenClock ? undefined : Math.floor(own.runTimes)
-      if (seconds !== undefined && reported.has('runTimes')) {
+      // A machine that reports no time has none here; older 0xF0 consoles have the screen's.
+      if (o.screenClock || reported.has('runTimes')) {
+        const seconds = Math.floor(own.runTimes)
         patch.runTimes = seconds
         if (seconds > 0) patch.times = timeColon1(seconds)
         else delete patch.times

@@ -145,7 +145,8 @@ export function createCourseMachine(
     kind,
     topKmh: () => topSpeedKmh(kind),
     now: () => timers.now(),
-    screenClock: family === 'f0' && options.isOldBQ,
+    // Older 0xF0 bike consoles get their time counted by the poll; rowing consoles report it.
+    screenClock: family === 'f0' && options.isOldBQ && options.kind !== 'rower',
   })
   const rower = options.kind === 'rower'
   const ftmsPollMs = rower ? ROWER_FTMS_POLL_MS : POLL_MS
