@@ -101,7 +101,7 @@ test('a free workout, then a course on the same connection: both record what the
   started = Date.now()
   const player = route(page, PLAYER)
   await player.locator('[data-test="follow-yes"]').click()
-  await player.locator('[data-test="player-wifi-go"]').click()
+  await expect(player.locator('[data-test="player-wifi"]')).toHaveCount(0)
   const remaining = player.locator('[data-test="player-remaining"]')
   await expect(remaining).not.toHaveText('00:00', { timeout: 15_000 })
   const total = seconds(await remaining.textContent())
