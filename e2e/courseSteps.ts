@@ -20,6 +20,12 @@ export const seconds = (clock: string) =>
  */
 export async function startCourseOn(page: Page, machine: string, player: string) {
   await page.clock.install()
+  await connectOnSportTab(page, machine)
+  await startFirstCourse(page, player)
+}
+
+/** Signed in, `machine` connected from the sport tab, which shows again. */
+export async function connectOnSportTab(page: Page, machine: string) {
   await openApp(page, { storage: { language: '3', uinfo: user } })
   await page.locator('.kv-tabbar:visible .kv-tabbar__item').nth(1).click()
   await expect(route(page, SPORT_TAB)).toBeVisible()
@@ -30,6 +36,10 @@ export async function startCourseOn(page: Page, machine: string, player: string)
     .locator('[data-test="device-connect"]')
     .click()
   await expect(topRoute(page)).toHaveAttribute('data-route', SPORT_TAB, { timeout: 10_000 })
+}
+
+/** From the sport tab, the first course started until `player` opens. */
+export async function startFirstCourse(page: Page, player: string) {
   await el(page, 'course').first().click()
   await expect(topRoute(page)).toHaveAttribute('data-route', DETAIL)
   await route(page, DETAIL).locator('[data-test="detail-start"]').click()

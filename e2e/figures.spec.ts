@@ -1,13 +1,11 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, openApp, stored, test, topRoute } from './fixtures'
+import { expect, stored, test, topRoute } from './fixtures'
+import { connectOnSportTab, startFirstCourse } from './courseSteps'
 import { connectAndCount, el, LIVE, route } from './liveSteps'
 
-const user = { uid: 10001, nickname: 'Demo', phone: '13800138000' }
 const BIKE = 'KPO-KV-FTMS-BIKE'
 const SPORT_TAB = 'pages/tabbar/movement/movement'
-const CONNECT = 'pages/connect/connect'
 const COUNT_DOWN = 'pages/motion/countDown'
-const DETAIL = 'pages/course/courseDetail'
 const PLAYER = 'pages/video/bike'
 const REPORT = 'pages/motion/report'
 const FREE_UPLOAD = 'motion/runuploadinfo'
@@ -70,15 +68,7 @@ test('a free workout, then a course on the same connection: both record what the
   test.setTimeout(150_000)
   const free = uploadsOf(page, FREE_UPLOAD)
   const course = uploadsOf(page, COURSE_UPLOAD)
-  await openApp(page, { storage: { language: '3', uinfo: user } })
-  await page.locator('.kv-tabbar:visible .kv-tabbar__item').nth(1).click()
-  await el(page, 'add-device').click()
-  await expect(route(page, CONNECT)).toBeVisible()
-  await el(page, 'device-row')
-    .filter({ hasText: BIKE })
-    .locator('[data-test="device-connect"]')
-    .click()
-  await expect(topRoute(page)).toHaveAttribute('data-route', SPORT_TAB, { timeout: 10_000 })
+  await connectOnSportTab(page, BIKE)
 
   // The free workout, from its countdown to its record.
   await relaunch(page, COUNT_DOWN)
@@ -94,10 +84,7 @@ test('a free workout, then a course on the same connection: both record what the
 
   // A course on the same connection runs from its own zero and is not ended by the last workout.
   await relaunch(page, SPORT_TAB)
-  await el(page, 'course').first().click()
-  await expect(topRoute(page)).toHaveAttribute('data-route', DETAIL)
-  await route(page, DETAIL).locator('[data-test="detail-start"]').click()
-  await expect(topRoute(page)).toHaveAttribute('data-route', PLAYER, { timeout: 20_000 })
+  await startFirstCourse(page, PLAYER)
   started = Date.now()
   const player = route(page, PLAYER)
   await player.locator('[data-test="follow-yes"]').click()
