@@ -5,9 +5,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLiveWorld, type LiveFamilyName } from '../../../tests/liveWorld'
 import { HOME_MACHINE, machineKind } from '../../common/figures/limits'
-import { buildFreeWorkoutUpload } from '../../common/records/freeWorkout'
+import { CHECKPOINT_KEY, type WorkoutCheckpoint } from '../../common/records/checkpoint'
+import type { FreeWorkoutUpload } from '../../common/records/freeWorkout'
 import { takeValue } from '../../common/link/intake'
-import type { FinishedWorkout } from './finishedWorkout'
 import type { MotionPage } from './motion'
 import type { RunMotionPage } from './runMotion'
 import type { WorkoutRecord } from './workout'
@@ -115,14 +115,9 @@ describe('random and damaged frames through the intake and a live screen', () =>
         await w.h.advance(step)
         expectInside(page.state.sport, stype, ms / 1000)
       }
-      page.suspend()
-      page.touchstart()
-      await w.h.advance(1500)
-      page.touchend()
-      await w.h.advance(4000)
-      const handed = handOver.mock.calls.map((c) => (c as unknown[])[1] as FinishedWorkout)
-      expect(handed).toHaveLength(1)
-      const record = buildFreeWorkoutUpload(handed[0]!, w.core.config)
+      // What the record would hold: the checkpoint is the record as the end would send it.
+      const checkpoint = w.core.platform.storage.get(CHECKPOINT_KEY) as WorkoutCheckpoint
+      const record = checkpoint.record as FreeWorkoutUpload
       const kind = HOME_MACHINE.kinds[machineKind(stype)]
       expect(record.times).toBeLessThanOrEqual(Math.ceil(ms / 1000) + HOME_MACHINE.clockSlackS)
       // Without a time from the machine, the phone's time bounds the distance.

@@ -393,13 +393,16 @@ describe('live screen: the machine drops', () => {
 describe('live screen: the machine drops during the stop', () => {
   it('the workout is handed over with what was done, and the stop is owed', async () => {
     const w = await openLive({ family: 'ftms' })
+    // The workout's zero is the machine's 120 s; it rode 2 s of its own.
     w.receive(ftmsLevel(5, 120))
-    await w.h.advance(500)
+    await w.h.advance(1000)
+    w.receive(ftmsLevel(5, 122))
+    await w.h.advance(2000)
     w.page.touchstart()
     await w.h.advance(1000 + STOP_LOOK_MS)
     w.drop()
     await w.h.advance(STOP_LOOK_MS)
-    expect(handedOver()).toMatchObject([{ endedBy: 'user', sport: { drap: 5, runTimes: 120 } }])
+    expect(handedOver()).toMatchObject([{ endedBy: 'user', sport: { drap: 5, runTimes: 2 } }])
     expect(w.core.link.owesStop({ deviceId: MACHINE_ID, name: 'TEST-MACHINE' })).toBe(true)
   })
 })

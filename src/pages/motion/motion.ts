@@ -310,7 +310,7 @@ export function createMotionPage(ctx: PageContext) {
     polling?.stop()
     watch.close()
     system.lockOrientation('portrait-primary')
-    await handOverWorkout(ctx, workoutSoFar(endedBy))
+    await handOverWorkout(ctx, workoutSoFar(endedAs))
   }
 
   /** The workout as it stands: what the end hands over, and what the checkpoint keeps. */
@@ -323,7 +323,7 @@ export function createMotionPage(ctx: PageContext) {
       vid: state.vid,
       device: { deviceId: machine.deviceId, name: core.link.current().name },
       unitNum: ctx.unitNum,
-      endedBy: endedAs,
+      endedBy,
       phoneSeconds: figures.runningSeconds(),
       topKmh: topSpeedKmh(kind),
     }

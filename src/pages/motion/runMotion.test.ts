@@ -402,12 +402,17 @@ describe('treadmill screen: finishing', () => {
 
   it('leaving a belt that did not confirm keeps the record and owes its stop', async () => {
     const w = await rangedX02()
+    // 30 m in the workout's first second (its zero is the belt's 400 m).
     w.receive(status({ seconds: 30, metres: 400 }))
+    await w.h.advance(1000)
+    w.receive(status({ seconds: 31, metres: 403 }))
     await w.h.advance(1000)
     await hold(w)
     await w.h.advance(STOP_TRIES * STOP_TRY_MS)
     w.page.leaveRunning()
-    expect(handedOver()).toMatchObject([{ endedBy: 'user', sport: { distance: '0.40' } }])
+    expect(handedOver()).toMatchObject([
+      { endedBy: 'user', sport: { distance: '0.00', runTimes: 1 } },
+    ])
     expect(w.core.link.owesStop({ deviceId: MACHINE_ID, name: 'TEST-MACHINE' })).toBe(true)
   })
 
