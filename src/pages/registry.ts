@@ -96,7 +96,7 @@ export const pages: PageRegistry = {
   ),
   [ROUTE.accountCheckCode]: page(
     () => import('./Accountmanagement/checkCode').then((m) => m.createAccountCheckCodePage),
-    () => import('./Accountmanagement/CheckCodeView.vue'),
+    () => import('./login/CodePageView.vue'),
   ),
   [ROUTE.bindNewPhone]: page(
     () => import('./Accountmanagement/bindNewPhone').then((m) => m.createBindNewPhonePage),
@@ -216,7 +216,7 @@ export const pages: PageRegistry = {
   ),
   [ROUTE.phoneCode]: page(
     () => import('./login/phoneCode').then((m) => m.createPhoneCodePage),
-    () => import('./login/PhoneCodeView.vue'),
+    () => import('./login/CodePageView.vue'),
   ),
   [ROUTE.resetPassword]: page(
     () => import('./login/resetPassword').then((m) => m.createResetPasswordPage),
@@ -228,7 +228,7 @@ export const pages: PageRegistry = {
   ),
   [ROUTE.loginCheckCode]: page(
     () => import('./login/checkCode').then((m) => m.createCheckCodePage),
-    () => import('./login/CheckCodeView.vue'),
+    () => import('./login/CodePageView.vue'),
   ),
   [ROUTE.motionSetting]: page(
     () => import('./motion/motionSetting').then((m) => m.createMotionSettingPage),

@@ -5,6 +5,7 @@ import type { PageContext, PageModel, Query } from '../../framework/types'
 import { replyMessage } from '../../common/common/account'
 import { CODE_LENGTH, clip, isPhoneRegion } from '../login/rules'
 import { createAttempt, createCountdown, resendTelCode, sendSmsCode, toast } from '../login/flow'
+import type { CodePage } from '../login/codePage'
 import { BINDTYPE, commitPhone } from './account'
 
 const MY_TAB_DELAY_MS = 1000
@@ -119,7 +120,7 @@ export function createAccountCheckCodePage(ctx: PageContext) {
       void ctx.go.back()
     },
   }
-  return page satisfies PageModel
+  return page satisfies PageModel & CodePage
 }
 
 export type AccountCheckCodePage = ReturnType<typeof createAccountCheckCodePage>

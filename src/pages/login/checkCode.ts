@@ -5,6 +5,7 @@ import type { PageContext, PageModel, Query } from '../../framework/types'
 import { replyMessage, replyUser, storeSignedInUser } from '../../common/common/account'
 import { CODE_LENGTH, clip } from './rules'
 import { createAttempt, createCountdown, resendTelCode, toast } from './flow'
+import type { CodePage } from './codePage'
 
 /** The binding code page: checks the SMS code, binds the number to the WeChat account, signs in. */
 export function createCheckCodePage(ctx: PageContext) {
@@ -45,6 +46,12 @@ export function createCheckCodePage(ctx: PageContext) {
       countdown.start()
     },
 
+    get title(): string {
+      return t('my36')
+    },
+    get buttonText(): string {
+      return t('my38')
+    },
     get canSubmit(): boolean {
       return state.code.length === CODE_LENGTH
     },
@@ -53,7 +60,7 @@ export function createCheckCodePage(ctx: PageContext) {
       state.code = clip(value, CODE_LENGTH)
     },
 
-    complete(): Promise<void> {
+    next(): Promise<void> {
       if (!page.canSubmit || signedIn) return Promise.resolve()
       const code = state.code
       return attempt.run(async (current) => {
@@ -84,7 +91,7 @@ export function createCheckCodePage(ctx: PageContext) {
       return `${t('my37')} ${state.phoneNumber}`
     },
   }
-  return page satisfies PageModel
+  return page satisfies PageModel & CodePage
 }
 
 export type CheckCodePage = ReturnType<typeof createCheckCodePage>

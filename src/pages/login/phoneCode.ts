@@ -5,6 +5,7 @@ import type { PageContext, PageModel, Query } from '../../framework/types'
 import { replyMessage, replyUser } from '../../common/common/account'
 import { CODE_LENGTH, clip, isPhoneRegion } from './rules'
 import { createAttempt, createCountdown, resendTelCode, toast } from './flow'
+import type { CodePage } from './codePage'
 
 /** The recovery code page: checks the code sent by the recovery page. */
 export function createPhoneCodePage(ctx: PageContext) {
@@ -34,6 +35,12 @@ export function createPhoneCodePage(ctx: PageContext) {
       countdown.start()
     },
 
+    get title(): string {
+      return t('my36')
+    },
+    get buttonText(): string {
+      return t('my42')
+    },
     get canSubmit(): boolean {
       return state.code.length === CODE_LENGTH
     },
@@ -91,7 +98,7 @@ export function createPhoneCodePage(ctx: PageContext) {
       return `${t('my37')} ${state.phoneNumber}`
     },
   }
-  return page satisfies PageModel
+  return page satisfies PageModel & CodePage
 }
 
 export type PhoneCodePage = ReturnType<typeof createPhoneCodePage>

@@ -257,7 +257,7 @@ describe('WeChat phone binding', () => {
     const page = await h.open<BindPhonePage>('/pages/login/bindPhone?bindtype=1')
     page.setPhoneNumber('138 0013 8000 9')
     expect(page.state.phoneNumber).toBe('13800138000')
-    await page.sendCode()
+    await page.next()
     await h.settle()
     expect(toasts()).toEqual([shown])
     expect(h.route()).toBe(route)
@@ -275,7 +275,7 @@ describe('WeChat phone binding', () => {
       '/pages/login/checkCode?phoneNumber=13800138000&bindtype=1',
     )
     page.setCode('1234')
-    await page.complete()
+    await page.next()
     await h.settle()
     expect(sent('login/wxBindTel')[0]?.data).toMatchObject({
       unionid: 'union-1',
@@ -304,7 +304,7 @@ describe('WeChat phone binding', () => {
       '/pages/login/checkCode?phoneNumber=13800138000&bindtype=1',
     )
     page.setCode('1234')
-    await page.complete()
+    await page.next()
     expect(toasts()).toEqual([shown])
     expect(h.route()).toBe('pages/login/checkCode')
     expect(h.storage.get('uinfo')).toBe('')
