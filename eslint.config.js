@@ -38,8 +38,8 @@ const UP = {
   ],
 }
 
-/** A layer's files may import nothing of the layers above them. */
-function layer(files, name, above) {
+/** A layer's files may import nothing of the layers above them (nor what `more` names). */
+function layer(files, name, above, more = []) {
   const isPlatform = name === 'platform'
   return {
     files,
@@ -55,6 +55,7 @@ function layer(files, name, above) {
               group: [...above, '!@capacitor/**'],
               message: `the ${name} layer does not depend on the layers above it`,
             },
+            ...more,
           ],
         },
       ],
@@ -182,6 +183,27 @@ export default defineConfig(
   ]),
   layer(['src/framework/**'], 'framework', [...UP.common, ...UP.pages, ...UP.app]),
   layer(['src/common/**', 'src/components/**'], 'common', [...UP.pages, ...UP.app]),
+  // Inside common the byte code (frames/) is at the bottom and the connection (link/) on it:
+  // frames/ imports only itself, link/ only frames/ and the layers below common; each takes
+  // what it needs of the modules above as narrow types of its own, and the app core passes them.
+  layer(
+    ['src/common/frames/**'],
+    'frames',
+    [...UP.pages, ...UP.app],
+    [{ regex: '^\\.\\./', message: 'frames/ is pure byte code: it imports only frames/' }],
+  ),
+  layer(
+    ['src/common/link/**'],
+    'link',
+    [...UP.pages, ...UP.app],
+    [
+      {
+        regex: '^\\.\\./(?!frames/|\\.\\./)|^\\.\\./\\.\\./(common|components)(/|$)',
+        message:
+          'link/ imports only frames/ and the layers below common, never the modules above it',
+      },
+    ],
+  ),
   {
     // Routes are named in one table, so a misspelt one fails the typecheck.
     files: ['src/framework/**/*.ts', 'src/framework/**/*.vue'],

@@ -2,8 +2,8 @@ import { tableFor } from '../config/lang'
 import { chooseLangId, text } from '../config/language'
 import type { Unsubscribe } from '../platform/ports/bluetooth'
 import type { TimerId } from '../platform/ports/clock'
-import type { Blus } from './blus'
-import { KNOWN_PATH, STALE, type LinkHost } from './link/core'
+import type { Blus, LinkModuleDeps } from './blus'
+import { KNOWN_PATH, STALE } from './link/core'
 import { commandBytes } from './link/hex'
 import { createVersionRecord, type VersionRecord } from './link/state'
 
@@ -37,7 +37,7 @@ export interface AutoBlue extends VersionRecord {
 const INTERVAL_WRITES = 15
 const AUTO_LINK_WAIT_MS = 3500
 
-export function createAutoBlue(core: LinkHost): AutoBlue {
+export function createAutoBlue(core: LinkModuleDeps): AutoBlue {
   const { storage, system } = core.platform
   const lang = tableFor(chooseLangId(storage.get('language'), system.getSystemInfoSync().language))
   const blus = () => core.blus as Blus

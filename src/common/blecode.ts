@@ -1,4 +1,4 @@
-import type { CoreServices } from './services'
+import type { BaseServices } from './services'
 import { settings } from '../config/settings'
 import type { TimerId } from '../platform/ports/clock'
 import { NO_COMMAND, numberOf, type HexCommand, type Numeric } from './frames/bytes'
@@ -7,7 +7,8 @@ import * as fm from './frames/ftmsControl'
 import * as f02 from './frames/family02'
 import * as f0 from './frames/familyF0'
 import * as lp from './frames/lengthPrefixed'
-import { linkOf } from './common/linkNeeds'
+import type { LinkNeeds } from './common/linkNeeds'
+import type { ReportedMins } from './link/state'
 import { DEFAULT_RANGES, rangeWith, withinRange } from './frames/targetRange'
 
 export type { HexCommand, Numeric } from './frames/bytes'
@@ -113,7 +114,12 @@ export interface Blecode {
 export const INCLINE_AFTER_SPEED_MS = 1500
 
 /** What the builders read: the console ids, the machine's range, the link for the delayed write. */
-export type BlecodeDeps = Pick<CoreServices, 'common' | 'config' | 'platform' | 'store' | 'blus'>
+export type BlecodeDeps = Pick<BaseServices, 'config' | 'platform' | 'store'> & {
+  /** The console ids the handshake learnt (the 0xF0 frames carry them). */
+  common: { ClientID?: string; MeterID?: string }
+  /** The delayed incline write, and the minima the machine reported. */
+  blus: Pick<LinkNeeds, 'onSendCommandsNvue'> & { rangeMins?: Partial<ReportedMins> }
+}
 
 export function createBlecode(core: BlecodeDeps): Blecode {
   const storeIds = (): f0.ConsoleIds => ({
@@ -146,7 +152,7 @@ export function createBlecode(core: BlecodeDeps): Blecode {
       // The machine has gone (or another one has come) since the speed was set.
       if (!machine || core.config.deviceId !== machine) return
       const s = core.store.state
-      void linkOf(core).onSendCommandsNvue(command, {
+      void core.blus.onSendCommandsNvue(command, {
         deviceId: s.deviceId,
         serviceId: s.serviceId ? s.serviceId.uuid : '',
         characterid: s.characterid,
@@ -261,7 +267,7 @@ export function createBlecode(core: BlecodeDeps): Blecode {
 }
 
 function handshakeIds(core: BlecodeDeps): f0.ConsoleIds {
-  const c = core.common as { ClientID?: string; MeterID?: string } | undefined
+  const c = core.common as BlecodeDeps['common'] | undefined
   return { cid: c?.ClientID ?? '00', mid: c?.MeterID ?? '00' }
 }
 

@@ -2,15 +2,35 @@ import type { DeviceInfo } from '../config/appConfig'
 import { tableFor } from '../config/lang'
 import { chooseLangId, text, type LangTable, type TextKey } from '../config/language'
 import { createGo } from '../framework/go'
+import type { Navigator, Ui } from '../framework/types'
+import type { Platform } from '../platform'
 import { ROUTE } from '../framework/routes'
 import type { FoundDevice, Unsubscribe } from '../platform/ports/bluetooth'
-import { createLinkCore, SEARCH_PATH, STALE, type LinkCore, type LinkHost } from './link/core'
+import { createLinkCore, SEARCH_PATH, STALE, type LinkCore } from './link/core'
+import type { LinkHost } from './link/host'
 import { searchFamily } from './link/family'
 import { ab2hex, byteValues, commandBytes } from './link/hex'
 import { rememberMachine } from './link/memory'
 import { createLinkFields, type LinkFields } from './link/state'
 import type { WriteIds } from './common/linkNeeds'
 import type { HexFrame } from '../store'
+import type { Blecode } from './blecode'
+import type { Common } from './common'
+
+/**
+ * What the search and known-device links are made from: the connection core's host, and what
+ * they use themselves of the system, the dialogs, the navigator and the shared modules.
+ */
+export type LinkModuleDeps = LinkHost & {
+  platform: Pick<Platform, 'system'>
+  ui: Pick<Ui, 'showLoading' | 'hideToast' | 'showModal'>
+  nav: Navigator
+  blecode: Pick<Blecode, 'truefalse'>
+  common: Pick<
+    Common,
+    'localBle' | 'getAppSetting' | 'product' | 'version' | 'stopHeart' | 'stopBQHeart'
+  >
+}
 
 /** Results of `openBluetoothAdapter`: 3 is ours, for an adapter that did not open. */
 export type AdapterResult = 1 | 2 | 3
@@ -63,7 +83,7 @@ const ERROR_TEXTS: Record<number, TextKey> = {
 
 const isHexText = (t: unknown): t is string => typeof t === 'string' && /^[0-9a-fA-F]+$/.test(t)
 
-export function createBlus(core: LinkHost): Blus {
+export function createBlus(core: LinkModuleDeps): Blus {
   const { storage, system } = core.platform
   const lang = tableFor(chooseLangId(storage.get('language'), system.getSystemInfoSync().language))
   const fields = createLinkFields()
@@ -305,7 +325,12 @@ export function createBlus(core: LinkHost): Blus {
 }
 
 /** The connection-state watch: what an event about the current or another machine resets. */
-function onStateChange(core: LinkHost, link: Blus, deviceId: string, connected: boolean): void {
+function onStateChange(
+  core: LinkModuleDeps,
+  link: Blus,
+  deviceId: string,
+  connected: boolean,
+): void {
   const { config, store, events, common, platform } = core
   link.stopBluetoothDevicesDiscovery()
   common.product = ''

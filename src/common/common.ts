@@ -28,12 +28,12 @@ export interface Common
   getSysinfo(): void
 }
 
-type Group = (ctx: GroupContext) => object
+type Group = (ctx: GroupContext<Common>) => object
 
 export function createCommon(core: CommonDeps): Common {
   const { lang } = chooseLang(core.platform.storage, core.platform.system)
   const self = {} as Common
-  const ctx: GroupContext = { self, core, lang }
+  const ctx: GroupContext<Common> = { self, core, lang }
 
   const groups: Group[] = [
     handshakeMembers,

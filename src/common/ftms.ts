@@ -1,4 +1,4 @@
-import type { CoreServices } from './services'
+import type { BaseServices } from './services'
 import type { HexFrame } from '../store'
 import { frameBytes } from './frames/bytes'
 import {
@@ -47,7 +47,7 @@ const FTMS_UUID: readonly string[] = Array.from(
   (_, stype) => DATA_UUID[stype] ?? '',
 )
 
-export function createFtms(core: Pick<CoreServices, 'config' | 'events'>): Ftms {
+export function createFtms(core: Pick<BaseServices, 'config' | 'events'>): Ftms {
   const ftmsData: FtmsData = {}
   // The machine the values came from.
   let owner = ''

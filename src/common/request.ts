@@ -1,4 +1,4 @@
-import type { CoreServices } from './services'
+import type { BaseServices } from './services'
 import { text } from '../config/language'
 import { chooseLang, type TextKey } from '../config/lang'
 import { settingNumber } from '../config/stored'
@@ -70,7 +70,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export function createRequest(
-  core: Pick<CoreServices, 'platform' | 'config' | 'ui'>,
+  core: Pick<BaseServices, 'platform' | 'config' | 'ui'>,
 ): RequestClient {
   const { platform } = core
   // The texts this module shows, in the language chosen when it loads.

@@ -1,13 +1,13 @@
 import type { UserInfo } from '../config/appConfig'
 import { signedOutUser } from '../config/appConfig'
 import { signedOutStoreUser } from '../store'
-import type { CoreServices } from './services'
+import type { BaseServices } from './services'
 import { PENDING_RECORDS_KEY, type PendingRecord } from './records/pending'
 
-type SessionServices = Pick<CoreServices, 'platform' | 'config' | 'store'>
+type SessionServices = Pick<BaseServices, 'platform' | 'config' | 'store'>
 
 /** The stored user record, when one is stored. */
-export function storedUser(core: Pick<CoreServices, 'platform'>): UserInfo | undefined {
+export function storedUser(core: Pick<BaseServices, 'platform'>): UserInfo | undefined {
   const value = core.platform.storage.get('uinfo')
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as UserInfo)
@@ -19,7 +19,7 @@ export function storedUser(core: Pick<CoreServices, 'platform'>): UserInfo | und
  * written when no record is stored. Returns the record as stored.
  */
 export function patchStoredUser(
-  core: Pick<CoreServices, 'platform'>,
+  core: Pick<BaseServices, 'platform'>,
   patch: Partial<UserInfo>,
 ): UserInfo | undefined {
   const current = storedUser(core)

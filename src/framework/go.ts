@@ -1,6 +1,14 @@
 import type { LogSink } from '../platform/ports/log'
 import type { OutsideRoute, Route } from './routes'
-import type { Navigator } from './types'
+
+/** Navigation as pages use it. Relative urls resolve against the current page's folder. Failures reject. */
+export interface Navigator {
+  navigateTo(url: string): Promise<void>
+  redirectTo(url: string): Promise<void>
+  reLaunch(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  navigateBack(delta?: number): Promise<void>
+}
 
 /** Query values as callers pass them; absent values are left out of the url. */
 export type QueryInput = Readonly<Record<string, string | number | boolean | null | undefined>>

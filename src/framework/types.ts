@@ -1,6 +1,6 @@
 import type { Gap } from '../config/appConfig'
 import type { LangTable } from '../config/language'
-import type { Go } from './go'
+import type { Go, Navigator } from './go'
 
 /** A page's query, decoded once by the framework. */
 export type Query = Record<string, string>
@@ -23,14 +23,8 @@ export interface PageModel {
   onBackPress?(event: BackPressEvent): boolean | void
 }
 
-/** Navigation as pages use it. Relative urls resolve against the current page's folder. Failures reject. */
-export interface Navigator {
-  navigateTo(url: string): Promise<void>
-  redirectTo(url: string): Promise<void>
-  reLaunch(url: string): Promise<void>
-  switchTab(url: string): Promise<void>
-  navigateBack(delta?: number): Promise<void>
-}
+// The raw navigator is declared beside `createGo`, which wraps it.
+export type { Navigator }
 
 export interface ToastOptions {
   title: string

@@ -1,10 +1,11 @@
-import type { CoreServices } from '../services'
+import type { BaseServices } from '../services'
 import { isSignedInUser, type UserInfo } from '../../config/appConfig'
 import { text } from '../../config/language'
 import type { WechatUserInfo } from '../../platform/ports/social'
 import { createGo } from '../../framework/go'
 import { ROUTE } from '../../framework/routes'
 import type { GroupContext } from './context'
+import type { FormatMembers } from './formats'
 
 /** The WeChat sign-in record sent to "login/userlogin" (and, with `phone`, to "login/wxBindTel"). */
 export interface WechatSignInRecord {
@@ -72,7 +73,7 @@ export function replyMessage(reply: unknown): string {
 
 /** A signed-in user goes to `appConfig`, storage "uinfo" and the store, in that order: the one record. */
 export function storeSignedInUser(
-  core: Pick<CoreServices, 'platform' | 'config' | 'store'>,
+  core: Pick<BaseServices, 'platform' | 'config' | 'store'>,
   uinfo: UserInfo,
 ): void {
   core.config.uinfo = uinfo
@@ -84,7 +85,11 @@ export function storeSignedInUser(
  * The account members of `common`. Their records live on the assembled object (`self`), so
  * the binding page reads the very record that was signed in.
  */
-export function accountMembers({ self, core, lang }: GroupContext): AccountMembers {
+export function accountMembers({
+  self,
+  core,
+  lang,
+}: GroupContext<Pick<FormatMembers, 'infoObj' | 'iosObj'>>): AccountMembers {
   /** One outside-account sign-in request under the loading indicator; the reply's record goes to `appConfig`. */
   async function signIn(
     path: string,

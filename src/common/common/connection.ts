@@ -64,7 +64,7 @@ const sameCode = (value: unknown, code: number) =>
   value !== undefined && value !== null && value !== '' && String(value) === String(code)
 
 export function connectionMembers(
-  { self, core, lang }: GroupContext,
+  { self, core, lang }: GroupContext<ConnectionMembers>,
   isUpdatePageRegistered: () => boolean,
 ): ConnectionMembers {
   const { storage, clock, system } = core.platform

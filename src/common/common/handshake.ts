@@ -32,7 +32,7 @@ const METER_STYPE: Record<string, number> = { '01': 3, C8: 3, E7: 5, D3: 2 }
 
 const isByteText = (t: unknown): t is string => typeof t === 'string' && /^[0-9A-Fa-f]{2}$/.test(t)
 
-export function handshakeMembers({ self, core }: GroupContext): HandshakeMembers {
+export function handshakeMembers({ self, core }: GroupContext<HandshakeMembers>): HandshakeMembers {
   const { clock } = core.platform
   const write = (command: string) => void linkOf(core).onSendCommands(command)
 

@@ -1,4 +1,4 @@
-import type { CoreServices } from '../services'
+import type { BaseServices } from '../services'
 import type { HexFrame } from '../../store'
 
 /** Write targets given explicitly, as the course players and the delayed incline write use them. */
@@ -29,17 +29,17 @@ export interface AutoLinkNeeds {
   openBluetoothAdapter(deviceId: string): void
 }
 
-// Typed assignments: the compiler checks that the link offers what the helpers use.
-export function linkOf(core: Pick<CoreServices, 'blus'>): LinkNeeds {
+// The app core's `blus` and `autoBlue` are checked against these where it passes them.
+export function linkOf(core: { blus: LinkNeeds }): LinkNeeds {
   return core.blus
 }
 
-export function autoLinkOf(core: Pick<CoreServices, 'autoBlue'>): AutoLinkNeeds {
+export function autoLinkOf(core: { autoBlue: AutoLinkNeeds }): AutoLinkNeeds {
   return core.autoBlue
 }
 
 /** The link's last frame on the proprietary paths (the fitness-machine path keeps a list). */
-export function lastFrame(core: Pick<CoreServices, 'blus'>): HexFrame {
+export function lastFrame(core: { blus: LinkNeeds }): HexFrame {
   const list = linkOf(core).datalist
   if (!Array.isArray(list) || list.length === 0) return []
   const first = list[0]
@@ -47,6 +47,6 @@ export function lastFrame(core: Pick<CoreServices, 'blus'>): HexFrame {
 }
 
 /** A numbered line for the log sink (codes as the link uses them: 8 version, 9 model, 10 check). */
-export function writeLog(core: Pick<CoreServices, 'platform'>, value: unknown, code: number): void {
+export function writeLog(core: Pick<BaseServices, 'platform'>, value: unknown, code: number): void {
   core.platform.log.info(`[${code}]`, value)
 }

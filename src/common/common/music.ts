@@ -37,7 +37,7 @@ const isSong = (v: unknown): v is Song =>
   !!v && typeof v === 'object' && typeof (v as Song).songUrl === 'string'
 
 export function musicMembers(
-  { self, core }: GroupContext,
+  { self, core }: GroupContext<MusicMembers>,
   random: () => number = () => Math.random(),
 ): MusicMembers {
   const { config, platform, events } = core

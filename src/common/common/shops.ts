@@ -1,6 +1,7 @@
 import { text } from '../../config/language'
 import { settings } from '../../config/settings'
 import type { GroupContext } from './context'
+import type { FormatMembers } from './formats'
 import { jingdongPlan, storePlan, taobaoPlan, type LinkPlan } from './shopLinks'
 
 /** Asked when no app on the phone took a shop link; fixed Chinese whatever the language. */
@@ -22,7 +23,11 @@ export interface ShopMembers {
   handleOpenShop(appId: unknown, advid?: number | string): Promise<void>
 }
 
-export function shopMembers({ self, core, lang }: GroupContext): ShopMembers {
+export function shopMembers({
+  self,
+  core,
+  lang,
+}: GroupContext<Pick<FormatMembers, 'addclick'>>): ShopMembers {
   const { system, log } = core.platform
 
   async function open(what: string, plan: LinkPlan, advid: number | string | undefined) {

@@ -1,6 +1,6 @@
 import { sameUuid, type BleResult, type BluetoothCentral } from '../../platform/ports/bluetooth'
 import type { Clock } from '../../platform/ports/clock'
-import type { Connection } from './core'
+import type { Connection } from './host'
 
 /** How long a control command waits for the machine's answer before counting as written. */
 const CONTROL_ANSWER_MS = 1000

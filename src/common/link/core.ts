@@ -1,4 +1,3 @@
-import type { CoreServices } from '../services'
 import type { ServiceRecord } from '../../config/appConfig'
 import { text } from '../../config/language'
 import type {
@@ -7,40 +6,15 @@ import type {
   Unsubscribe,
   ValueChange,
 } from '../../platform/ports/bluetooth'
-import type { TimerId } from '../../platform/ports/clock'
 import { createControl } from './control'
 import type { HexFrame } from '../../store'
 import { toHexFrame } from './hex'
 import { takeValue } from './intake'
 import { scheduleSteps } from './steps'
+import type { Connection, LinkHost, LinkPath } from './host'
 import { createVersionRecord, type LinkFields, type VersionRecord } from './state'
 import { refuseForeignFrame } from './writeGuard'
 import { dataGroupForType, firstGroup, GROUP, SERIAL, typeForDataGroup } from './uuids'
-
-/** What the connection core and the search and known-device links are made from. */
-export type LinkHost = Pick<
-  CoreServices,
-  | 'platform'
-  | 'config'
-  | 'store'
-  | 'events'
-  | 'ui'
-  | 'nav'
-  | 'blus'
-  | 'autoBlue'
-  | 'blecode'
-  | 'common'
->
-
-/** What differs between the search path and the known-device path. */
-export interface LinkPath {
-  name: 'search' | 'known'
-  pollMs: number
-  /** The search path tells the connect page about every service ("nocityEvent"). */
-  emitServices: boolean
-  /** The known-device path picks the data characteristic by the configured sport type. */
-  typeFromConfig: boolean
-}
 
 export const SEARCH_PATH: LinkPath = {
   name: 'search',
@@ -53,24 +27,6 @@ export const KNOWN_PATH: LinkPath = {
   pollMs: 400,
   emitServices: false,
   typeFromConfig: true,
-}
-
-/** Everything that belongs to one connection; a new connection starts from a fresh one. */
-export interface Connection {
-  deviceId: string
-  path: LinkPath
-  poll: TimerId | null
-  servicesTaken: boolean
-  timers: Set<TimerId>
-  /** The characteristic whose notifications the intake takes. */
-  notify?: { serviceId: string; characteristicId: string }
-  /** Outstanding reads by characteristic; their answers are accepted once each. */
-  reads: Map<string, number>
-  /** Fitness-machine control point, when the service has one. */
-  control?: { serviceId: string; characteristicId: string }
-  controlReady?: Promise<boolean>
-  indications: boolean
-  waiters: { op: number; done: (result: number | undefined) => void }[]
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { LinkHost } from './core'
+import type { LinkHost } from './host'
 import type { HexFrame } from '../../store'
 import { fitsTable, tableFor } from '../frames/ftmsData'
 import { checkFrameForFamily } from '../frames/frameCheck'

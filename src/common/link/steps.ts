@@ -1,14 +1,5 @@
-import type { LinkHost } from './core'
+import type { LinkHost, LinkWrites } from './host'
 import type { LinkFields } from './state'
-
-/** The writes as the link offers them to the steps. */
-export interface LinkWrites {
-  onSendCommands(command: string, mode?: number): Promise<string>
-  onSendCommandsNvue(
-    command: string,
-    ids: { deviceId: string; serviceId: string; characterid: string },
-  ): Promise<string>
-}
 
 /**
  * The timed steps after notifications are on, each counted from that moment: range or

@@ -1,7 +1,7 @@
-import type { LinkHost } from './core'
+import type { LinkHost } from './host'
 import { BLE_ERR, sameUuid, type BleResult } from '../../platform/ports/bluetooth'
 import { checkFrameForFamily, type FrameFamily } from '../frames/frameCheck'
-import type { Connection } from './core'
+import type { Connection } from './host'
 import type { LinkFields } from './state'
 
 /** Sport types of the length-prefixed family: fascia gun and jump rope. */

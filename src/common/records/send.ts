@@ -1,8 +1,14 @@
-import type { CoreServices } from '../services'
+import type { RequestClient } from '../request'
+import type { BaseServices } from '../services'
 import { chooseLang } from '../../config/lang'
 import { text } from '../../config/language'
 import { isAccepted, type FreeWorkoutUpload } from './freeWorkout'
 import { createPendingRecords, type KeptUpload } from './pending'
+
+/** What sending records takes: the network state, the request client, the messages. */
+export type RecordSendDeps = Pick<BaseServices, 'platform' | 'config' | 'ui'> & {
+  request: Pick<RequestClient, 'POST'>
+}
 
 export const UPLOAD_PATH = 'motion/runuploadinfo'
 /** The lock every sender of kept records holds: one tab sends at a time. */
@@ -24,7 +30,7 @@ export type SendOutcome =
  * the user's. The request client's time-out settles a request that hangs.
  */
 export async function sendRecord(
-  core: CoreServices,
+  core: RecordSendDeps,
   record: FreeWorkoutUpload | KeptUpload,
   path: string = UPLOAD_PATH,
 ): Promise<SendOutcome> {
@@ -55,7 +61,7 @@ export type KeptOutcome = SendOutcome | { kind: 'sentElsewhere' }
  * turn comes has been sent by another tab: it is not sent twice.
  */
 export function sendKept(
-  core: CoreServices,
+  core: RecordSendDeps,
   id: string | undefined,
   record: FreeWorkoutUpload | KeptUpload,
   path: string = UPLOAD_PATH,
@@ -89,13 +95,13 @@ export interface ResendSummary {
  * sent again; one that got no answer waits for the next start. The home tab is not involved:
  * a toast says when records went, a dialog when one was refused.
  */
-export function resendKeptRecords(core: CoreServices): Promise<ResendSummary> {
+export function resendKeptRecords(core: RecordSendDeps): Promise<ResendSummary> {
   // Two tabs started together would both send every kept record: one at a time, and the
   // second finds the records the first sent gone.
   return core.platform.locks.hold(SENDER_LOCK, () => resendUnderLock(core))
 }
 
-async function resendUnderLock(core: CoreServices): Promise<ResendSummary> {
+async function resendUnderLock(core: RecordSendDeps): Promise<ResendSummary> {
   const { platform, config } = core
   const pending = createPendingRecords(platform.storage)
   const uid = String(config.uinfo?.uid ?? '')

@@ -1,6 +1,6 @@
 import type { UserInfo } from '../../config/appConfig'
 import { formatEmail } from '../../config/utils'
-import type { CoreServices } from '../../common/services'
+import type { BaseServices } from '../../common/services'
 import type { KeyValueStorage } from '../../platform/ports/storage'
 import { isUserRecord, storeSignedInUser } from '../../common/common/account'
 
@@ -33,7 +33,7 @@ export const maskAccount = (account: string, telLogin: boolean) =>
  * "uinfo" and the store, so the account pages, the my tab and the next sign-in all show it.
  */
 export function commitPhone(
-  core: Pick<CoreServices, 'platform' | 'config' | 'store'>,
+  core: Pick<BaseServices, 'platform' | 'config' | 'store'>,
   phone: string,
 ): void {
   const base = storedUser(core.platform.storage) ?? core.config.uinfo
