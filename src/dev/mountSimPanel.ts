@@ -2,13 +2,7 @@ import { createApp } from 'vue'
 import type { SimCentral } from '../platform/sim'
 import type { SimCast } from '../platform/sim/cast'
 import SimPanel from './SimPanel.vue'
-
-/** The panel's switch "this browser's Bluetooth": on, forced by a setting, and how to change it. */
-export interface RadioSwitch {
-  on: boolean
-  forced: boolean
-  set(on: boolean): void
-}
+import type { RadioSwitch } from './radioSwitch'
 
 /**
  * Mounts the development panel for the simulated machines (and renderers, when given) into
