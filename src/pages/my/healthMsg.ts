@@ -10,7 +10,7 @@ import {
   type PickerChoice,
 } from '../../components/picker/pickerValue'
 import { patchStoredUser, storedUser } from '../../common/session'
-import { wholeInUnit } from './units'
+import { measureText } from './units'
 
 export type HeartRateField = 'advreta' | 'maxreta'
 
@@ -111,12 +111,10 @@ export function createHealthMsgPage(ctx: PageContext) {
     },
 
     get heightText(): string {
-      const v = wholeInUnit(state.userInfo.height, ctx.gap.cmnum, ctx.unitNum)
-      return v === '' ? '' : `${v} ${ctx.gap.cmunit[ctx.unitNum] ?? ''}`
+      return measureText('height', state.userInfo.height, ctx.gap, ctx.unitNum)
     },
     get weightText(): string {
-      const v = wholeInUnit(state.userInfo.weight, ctx.gap.kgnum, ctx.unitNum)
-      return v === '' ? '' : `${v} ${ctx.gap.kgunit[ctx.unitNum] ?? ''}`
+      return measureText('weight', state.userInfo.weight, ctx.gap, ctx.unitNum)
     },
 
     editMeasure(which: 'height' | 'weight') {

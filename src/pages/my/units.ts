@@ -1,3 +1,4 @@
+import type { Gap } from '../../config/appConfig'
 import { isUnset } from '../../config/stored'
 
 /** The unit number as an index of the unit table: 1 imperial, anything else metric. */
@@ -18,4 +19,16 @@ export function wholeInUnit(
   const n = Number(metric)
   if (!Number.isFinite(n)) return ''
   return Math.round(n * factors[unitIndex(unitNum)])
+}
+
+/** A body-data row's text: the height or weight in the run's unit with its unit name, or empty. */
+export function measureText(
+  which: 'height' | 'weight',
+  metric: unknown,
+  gap: Gap,
+  unitNum: number,
+): string {
+  const [factors, units] = which === 'height' ? [gap.cmnum, gap.cmunit] : [gap.kgnum, gap.kgunit]
+  const v = wholeInUnit(metric, factors, unitNum)
+  return v === '' ? '' : `${v} ${units[unitNum] ?? ''}`
 }

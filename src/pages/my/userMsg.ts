@@ -9,7 +9,7 @@ import type { Area, City, PickerChoice, Province } from '../../components/picker
 import { isUserRecord } from '../../common/common/account'
 import { patchStoredUser, storedUser } from '../../common/session'
 import { showReply, uploadProfile } from './profileUpload'
-import { wholeInUnit } from './units'
+import { measureText } from './units'
 import { birthdayRows, locationRow, type LocationRow } from './profileRows'
 
 export const BACK_DELAY_MS = 1500
@@ -109,12 +109,10 @@ export function createUserMsgPage(ctx: PageContext) {
       return sex === '0' ? t('my14') : sex === '1' ? t('my13') : ''
     },
     get heightText(): string {
-      const v = wholeInUnit(state.userInfo.height, ctx.gap.cmnum, ctx.unitNum)
-      return v === '' ? '' : `${v} ${ctx.gap.cmunit[ctx.unitNum] ?? ''}`
+      return measureText('height', state.userInfo.height, ctx.gap, ctx.unitNum)
     },
     get weightText(): string {
-      const v = wholeInUnit(state.userInfo.weight, ctx.gap.kgnum, ctx.unitNum)
-      return v === '' ? '' : `${v} ${ctx.gap.kgunit[ctx.unitNum] ?? ''}`
+      return measureText('weight', state.userInfo.weight, ctx.gap, ctx.unitNum)
     },
 
     editName() {
