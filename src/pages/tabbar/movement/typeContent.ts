@@ -1,27 +1,13 @@
 /** What the sport tab shows of one machine type, from the server's type page. */
+import type { Banner, CourseEntry, ImmersiveEntry } from '../index/homeContent'
 
 export const CONNECTED = 3
 export const NOT_CONNECTED = 1
 
-export interface Banner {
-  url: string
-  /** 1 the JD app, 2 the Taobao app, 3 the app store. */
-  jtype: number
-  link: string
-  id: number | string
-}
-
-export interface Course {
-  id: number | string
-  cover: string
-  title: string
-  star: number
-  kcal: number | string
-  longtime: number | string
-  browse: number | string
-}
-
-export type ImmersiveVideo = Omit<Course, 'star' | 'kcal'>
+// The type page's banners and courses have the home page's form.
+export type { Banner }
+export type Course = CourseEntry
+export type ImmersiveVideo = ImmersiveEntry
 
 export interface TypeTotals {
   distance: number | string
