@@ -9,7 +9,7 @@ import { timeColon1 } from '../../config/utils'
 import type { PageContext, PageModel, Query } from '../../framework/types'
 import { createCasting } from './player/cast'
 import { createDoubleTap } from './player/doubleTap'
-import { playerLayout, relayout } from './player/layout'
+import { launchLayout, relayout } from './player/layout'
 import type { CourseSegment } from './player/segments'
 import { loadCourse, showCourse } from './player/courseLoad'
 import { FULL_SCREEN_MS } from './player/coursePlayer'
@@ -54,11 +54,7 @@ export function positionUpdate(
 export function createNoMachinePlayer(ctx: PageContext) {
   const { core, timers } = ctx
   const { store, platform } = core
-  // The screen size stored at launch, until the view measures the player's frame.
-  const layout = playerLayout(
-    Number(platform.storage.get('wrapWidth')),
-    Number(platform.storage.get('wrapHeight')),
-  )
+  const layout = launchLayout(platform.storage)
   const state = reactive({
     vid: 0,
     courseType: COACHED,

@@ -12,7 +12,7 @@ import { createCourseMachine, newLiveValues, type MachineKind } from './machine'
 import { createTreadmillMachine } from './treadmillMachine'
 import { createCourseRecord } from './courseRecord'
 import { createDoubleTap } from './doubleTap'
-import { playerLayout, relayout } from './layout'
+import { launchLayout, relayout } from './layout'
 import { figuresStep, newScoreState } from './score'
 import {
   PLACEHOLDER_SEGMENT,
@@ -85,11 +85,7 @@ export type PointsPhase = 'none' | 'shown' | 'fading'
 export function createCoursePlayer(ctx: PageContext, config: PlayerConfig) {
   const { core, timers } = ctx
   const { store, platform } = core
-  // The screen size stored at launch, until the view measures the player's frame.
-  const layout = playerLayout(
-    Number(platform.storage.get('wrapWidth')),
-    Number(platform.storage.get('wrapHeight')),
-  )
+  const layout = launchLayout(platform.storage)
   const state = reactive({
     vid: 0,
     mateid: 0,

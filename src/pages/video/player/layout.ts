@@ -5,6 +5,7 @@
  * portrait width), growing no further past 1080 px, as every page's is; on a 375-px-wide phone
  * t is twice the portrait height.
  */
+import type { KeyValueStorage } from '../../../platform/ports/storage'
 import { barWidths, type CourseSegment } from './segments'
 
 const DESIGN_WIDTH = 1624
@@ -48,6 +49,11 @@ export type PlayerLayout = { [K in keyof typeof DESIGN]: number } & {
   rankListLeftWidth: number
   rankNumWidth: number
   scoreRight: number
+}
+
+/** The layout for the screen size stored at launch, until the view measures the player's frame. */
+export function launchLayout(storage: Pick<KeyValueStorage, 'get'>): PlayerLayout {
+  return playerLayout(Number(storage.get('wrapWidth')), Number(storage.get('wrapHeight')))
 }
 
 /** The layout for a screen (or window) of `width` × `height` px, either way round. */
