@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { rememberedFamily, rememberedRows } from '../../common/link/memory'
-import type { ReconnectOutcome, Reconnection } from '../../common/link/reconnect'
+import type { ReconnectOutcome } from '../../common/link/reconnect'
+import { createChosenReconnection } from '../connect/chosenMachine'
 import type { BoundDevice } from '../../config/appConfig'
 import { text, type TextKey } from '../../config/language'
 import { sameSetting } from '../../config/stored'
@@ -8,7 +9,6 @@ import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel } from '../../framework/types'
 
 /** Seconds of search for the remembered name. */
-const MAX_TICKS = 10
 
 export interface DeviceManagementState {
   title: string
@@ -44,7 +44,7 @@ export function createDeviceManagementPage(ctx: PageContext) {
     stype: '',
     canChoose: link.canChoose(),
   })
-  let reconnection: Reconnection | undefined
+  const reconnection = createChosenReconnection(ctx, afterReconnection)
 
   /** The type label of a row; type 3 (the second kind of bike) is named by the device-type list. */
   function typeLabel(blueStype: number | string): string {
@@ -83,22 +83,7 @@ export function createDeviceManagementPage(ctx: PageContext) {
     }
     state.bleName = row.blueName
     state.stype = row.blueStype
-    config.bluName = row.blueName
-    config.stype = Number(row.blueStype)
-    storage.set('blueName', row.blueName)
-    storage.set('blueStype', row.blueStype)
-    const search = link.reconnect({
-      name: row.blueName,
-      stype: Number(row.blueStype),
-      ticks: MAX_TICKS,
-      family: rememberedFamily,
-      owner: ctx,
-    })
-    reconnection = search
-    void search.done.then((outcome) => {
-      if (reconnection === search) reconnection = undefined
-      if (ctx.alive) afterReconnection(outcome)
-    })
+    reconnection.start(row.blueName, row.blueStype)
   }
 
   /**
@@ -136,7 +121,7 @@ export function createDeviceManagementPage(ctx: PageContext) {
     },
     onUnload() {
       // A search left running would hand a machine over behind the user's back.
-      if (reconnection) ui.hideLoading()
+      if (reconnection.running) ui.hideLoading()
       link.abandon(ctx)
     },
     typeLabel,

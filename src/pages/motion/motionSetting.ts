@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { rememberedFamily } from '../../common/link/memory'
-import type { ReconnectOutcome, Reconnection } from '../../common/link/reconnect'
+import type { ReconnectOutcome } from '../../common/link/reconnect'
+import { createChosenReconnection } from '../connect/chosenMachine'
 import type { InitInfoEntry } from '../../config/appConfig'
 import { text } from '../../config/language'
 import { isUnset, sameSetting, settingNumber } from '../../config/stored'
@@ -9,7 +9,6 @@ import type { PageContext, PageModel, Query, TimerHandle } from '../../framework
 
 const TICK_MS = 1000
 /** Search ticks before the remembered machine counts as not found. */
-export const MAX_TICKS = 10
 /** What the disconnect page is asked for. */
 export const DISCONNECT = 1
 export const UNBIND = 2
@@ -37,7 +36,7 @@ export function createMotionSettingPage(ctx: PageContext) {
     device: null,
     isConnect: 1,
   })
-  let reconnection: Reconnection | undefined
+  const reconnection = createChosenReconnection(ctx, afterReconnection)
   let statusTimer: TimerHandle | undefined
 
   function stopStatus() {
@@ -117,22 +116,7 @@ export function createMotionSettingPage(ctx: PageContext) {
       }
     })
     ui.showLoading({ title: text(lang, 'motion37'), mask: true })
-    config.bluName = device.bleName
-    config.stype = Number(device.stype)
-    storage.set('blueName', device.bleName)
-    storage.set('blueStype', device.stype)
-    const search = link.reconnect({
-      name: device.bleName,
-      stype: Number(device.stype ?? config.stype),
-      ticks: MAX_TICKS,
-      family: rememberedFamily,
-      owner: ctx,
-    })
-    reconnection = search
-    void search.done.then((outcome) => {
-      if (reconnection === search) reconnection = undefined
-      if (ctx.alive) afterReconnection(outcome)
-    })
+    reconnection.start(device.bleName, device.stype)
   }
 
   function afterReconnection(outcome: ReconnectOutcome) {
@@ -161,7 +145,7 @@ export function createMotionSettingPage(ctx: PageContext) {
     },
     onUnload() {
       // A search left running would hand a machine over behind the user's back.
-      if (reconnection) ui.hideLoading()
+      if (reconnection.running) ui.hideLoading()
       stopStatus()
       link.stopSearch()
       link.abandon(ctx)
