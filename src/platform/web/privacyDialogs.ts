@@ -1,5 +1,4 @@
 import { PRIVACY_STYLE, privacyTexts, type MessagePart } from '../../config/privacyTexts'
-import type { WebPrivacyOptions } from './privacy'
 
 /** Only web links become anchors; anything else shows as plain text. */
 const isWebLink = (href: string) => /^https?:\/\//i.test(href)
@@ -42,11 +41,21 @@ const STYLE = `
 .kv-privacy--framed{position:absolute}
 `
 
+/** What the dialogs take of the agreement's options (`WebPrivacyOptions` of privacy.ts). */
+export interface AgreementDialogOptions {
+  language?: string
+  site?: string
+  host?(): HTMLElement | null
+}
+
 /**
  * The two agreement dialogs, drawn over the splash inside the app's frame when one is given:
  * true once either is accepted, false when both are refused.
  */
-export async function askAgreement(options: WebPrivacyOptions, doc: Document): Promise<boolean> {
+export async function askAgreement(
+  options: AgreementDialogOptions,
+  doc: Document,
+): Promise<boolean> {
   function ask(title: string, message: MessagePart[], accept: string, refuse: string) {
     return new Promise<boolean>((resolve) => {
       const style = doc.createElement('style')
