@@ -3,12 +3,11 @@
  * (or the phone ended) is not lost: the live screens and course players write it every few
  * seconds; the next start offers it once, and a saved one joins the kept records.
  */
-import type { BaseServices } from '../services'
 import type { KeyValueStorage } from '../../platform/ports/storage'
 import { chooseLang } from '../../config/lang'
 import { text } from '../../config/language'
 import { createPendingRecords, type KeptUpload } from './pending'
-import { resendKeptRecords } from './send'
+import { resendKeptRecords, type RecordSendDeps } from './send'
 
 export const CHECKPOINT_KEY = 'workoutCheckpoint'
 export const CHECKPOINT_EVERY_MS = 5000
@@ -68,9 +67,7 @@ export type CheckpointAnswer = 'saved' | 'discarded' | 'none'
  * once, "save" or "discard". Saved, it becomes a kept record and goes the kept records' way;
  * either answer removes the checkpoint. One too short to keep goes without asking.
  */
-export async function offerCheckpoint(
-  core: Pick<BaseServices, 'platform' | 'config' | 'ui'>,
-): Promise<CheckpointAnswer> {
+export async function offerCheckpoint(core: RecordSendDeps): Promise<CheckpointAnswer> {
   const { storage, system } = core.platform
   const checkpoints = createCheckpoint(storage)
   const found = checkpoints.read()
