@@ -1,8 +1,10 @@
 /**
  * Pieces both live screens share: following the device's orientation while the screen shows,
- * and the course segments of a workout started from a course.
+ * the course segments of a workout started from a course, and the workout as the end hands it over.
  */
 import type { PageContext } from '../../framework/types'
+import { handOverWorkout, type FinishedWorkout, type LiveScreen } from './finishedWorkout'
+import type { DetailRows, WorkoutRecord } from './workout'
 
 const ORIENTATION_FOLLOW_MS = 500
 
@@ -65,4 +67,50 @@ export async function loadSegmentList(
     ctx.core.platform.log.warn('course segments not loaded', String(err))
     return []
   }
+}
+
+/** What a live screen keeps of its workout: the record, its rows, the machine, the phone's clock. */
+export interface LiveWorkout {
+  state: { sport: WorkoutRecord; stype: number; vid: number | string }
+  detail: Readonly<DetailRows>
+  machine: { deviceId: string }
+  figures: { runningSeconds(): number }
+}
+
+/** The workout as it stands: what the end hands over, and what the checkpoint keeps. */
+export function workoutSoFar(
+  ctx: PageContext,
+  screen: LiveScreen,
+  live: LiveWorkout,
+  endedBy: FinishedWorkout['endedBy'],
+  topKmh: number,
+): FinishedWorkout {
+  const { state } = live
+  return {
+    screen,
+    sport: { ...state.sport },
+    detail: live.detail.slice(),
+    stype: state.stype,
+    vid: state.vid,
+    device: { deviceId: live.machine.deviceId, name: ctx.core.link.current().name },
+    unitNum: ctx.unitNum,
+    endedBy,
+    phoneSeconds: live.figures.runningSeconds(),
+    topKmh,
+  }
+}
+
+/**
+ * The end of a live screen once its machine is stopped (or owed its stop), its polling ended:
+ * the stop question closed, the screen over and upright again, the workout handed over.
+ */
+export function endLiveScreen(
+  ctx: PageContext,
+  state: { stopFailed: boolean; isend: boolean },
+  workout: FinishedWorkout,
+): Promise<void> {
+  state.stopFailed = false
+  state.isend = true
+  ctx.core.platform.system.lockOrientation('portrait-primary')
+  return handOverWorkout(ctx, workout)
 }

@@ -5,7 +5,7 @@ import { createWorkoutFigures } from '../../common/figures/workoutFigures'
 import type { PageContext, PageModel, Query, TimerHandle } from '../../framework/types'
 import { majorVersion } from '../setBlue/setBlue'
 import { detailStep, newDetailTrack } from './detailRows'
-import { handOverWorkout, type FinishedWorkout } from './finishedWorkout'
+import type { FinishedWorkout } from './finishedWorkout'
 import { createHoldRing } from './holdRing'
 import { freeWorkoutCheckpoint, keepCheckpoint } from './liveCheckpoint'
 import { decodeF0, decodeFtms, decodeX02, type Decoded, type FtmsSeen } from './liveDecoders'
@@ -19,7 +19,7 @@ import {
   writeTo,
   type WorkoutMachine,
 } from './liveLink'
-import { followOrientation, loadSegmentList } from './liveScreen'
+import { endLiveScreen, followOrientation, loadSegmentList, workoutSoFar } from './liveScreen'
 import { confirmStop, createDropWatch, heldMachine, oweStop } from './machineWatch'
 import { waitingTiles } from './statTiles'
 import { getdata, type StatTile } from './statTiles'
@@ -305,28 +305,20 @@ export function createMotionPage(ctx: PageContext) {
   }
 
   async function handOver() {
-    state.stopFailed = false
-    state.isend = true
     polling?.stop()
     watch.close()
-    system.lockOrientation('portrait-primary')
-    await handOverWorkout(ctx, workoutSoFar(endedAs))
+    await endLiveScreen(ctx, state, soFar(endedAs))
   }
 
   /** The workout as it stands: what the end hands over, and what the checkpoint keeps. */
-  function workoutSoFar(endedBy: FinishedWorkout['endedBy']): FinishedWorkout {
-    return {
-      screen: 'motion',
-      sport: { ...state.sport },
-      detail: detail.slice(),
-      stype: state.stype,
-      vid: state.vid,
-      device: { deviceId: machine.deviceId, name: core.link.current().name },
-      unitNum: ctx.unitNum,
+  function soFar(endedBy: FinishedWorkout['endedBy']): FinishedWorkout {
+    return workoutSoFar(
+      ctx,
+      'motion',
+      { state, detail, machine, figures },
       endedBy,
-      phoneSeconds: figures.runningSeconds(),
-      topKmh: topSpeedKmh(kind),
-    }
+      topSpeedKmh(kind),
+    )
   }
 
   const ring = createHoldRing(state, timers, () => void endSequence('user'))
@@ -342,9 +334,7 @@ export function createMotionPage(ctx: PageContext) {
     state,
     onLoad(query: Query) {
       startPolling()
-      keepCheckpoint(ctx, () =>
-        ending ? undefined : freeWorkoutCheckpoint(ctx, workoutSoFar('user')),
-      )
+      keepCheckpoint(ctx, () => (ending ? undefined : freeWorkoutCheckpoint(ctx, soFar('user'))))
       if (query.vid !== undefined && query.vid !== '') {
         state.vid = query.vid
         void loadSegments(query.vid)

@@ -5,12 +5,12 @@ import { createWorkoutFigures, type FigureFrame } from '../../common/figures/wor
 import type { PageContext, PageModel, Query, TimerHandle } from '../../framework/types'
 import { majorVersion } from '../setBlue/setBlue'
 import { detailStep, newDetailTrack, TREADMILL_ROWS } from './detailRows'
-import { handOverWorkout, type FinishedWorkout } from './finishedWorkout'
+import type { FinishedWorkout } from './finishedWorkout'
 import { createHoldRing } from './holdRing'
 import { freeWorkoutCheckpoint, keepCheckpoint } from './liveCheckpoint'
 import { decodeF0, type FtmsSeen } from './liveDecoders'
 import { createFrameWatch, liveFamily, machineHere, writeTo, type WorkoutMachine } from './liveLink'
-import { followOrientation, loadSegmentList } from './liveScreen'
+import { endLiveScreen, followOrientation, loadSegmentList, workoutSoFar } from './liveScreen'
 import { confirmStop, createDropWatch, heldMachine, oweStop } from './machineWatch'
 import { getdata, waitingTiles, type StatTile } from './statTiles'
 import {
@@ -321,26 +321,18 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
     polling?.stop()
     ranging?.stop()
     watch.close()
-    state.stopFailed = false
-    state.isend = true
-    core.platform.system.lockOrientation('portrait-primary')
-    void handOverWorkout(ctx, workoutSoFar(endedBy))
+    void endLiveScreen(ctx, state, soFar(endedBy))
   }
 
   /** The workout as it stands: what the end hands over, and what the checkpoint keeps. */
-  function workoutSoFar(endedBy: FinishedWorkout['endedBy']): FinishedWorkout {
-    return {
-      screen: 'runMotion',
-      sport: { ...state.sport },
-      detail: detail.slice(),
-      stype: state.stype,
-      vid: state.vid,
-      device: { deviceId: machine.deviceId, name: core.link.current().name },
-      unitNum: ctx.unitNum,
+  function soFar(endedBy: FinishedWorkout['endedBy']): FinishedWorkout {
+    return workoutSoFar(
+      ctx,
+      'runMotion',
+      { state, detail, machine, figures },
       endedBy,
-      phoneSeconds: figures.runningSeconds(),
-      topKmh: topSpeedKmh('treadmill'),
-    }
+      topSpeedKmh('treadmill'),
+    )
   }
 
   function writeStop(): Promise<'1' | '2'> {
@@ -439,9 +431,7 @@ export function createRunMotionPage(ctx: PageContext, options: RunMotionOptions 
         if (Number.isFinite(slopeMax) && slopeMax! > 0) state.maxSlope = slopeMax!
       }
       startPolling()
-      keepCheckpoint(ctx, () =>
-        finished ? undefined : freeWorkoutCheckpoint(ctx, workoutSoFar('user')),
-      )
+      keepCheckpoint(ctx, () => (finished ? undefined : freeWorkoutCheckpoint(ctx, soFar('user'))))
       if (machine.family === 'x02') initial()
       if (query.vid !== undefined && query.vid !== '') {
         state.vid = query.vid
