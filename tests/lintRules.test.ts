@@ -42,7 +42,7 @@ describe('routes are named through the route table', () => {
     ['ROUTE.home', false],
   ])('%s is flagged: %s', async (expr, expected) => {
     const code = `export const f = (n: number, ROUTE: { home: string }) => ${expr}\n`
-    for (const file of ['src/pages/login/login.ts', 'src/common/common/account.ts']) {
+    for (const file of ['src/pages/login/login.ts', 'src/common/commonGroups/account.ts']) {
       await expect(reported(code, file, 'name routes'), file).resolves.toBe(expected)
     }
   })
@@ -56,7 +56,7 @@ describe('routes are named through the route table', () => {
 describe('navigation goes through the go helper', () => {
   it.each([
     ["ctx.nav.navigateTo('x')", 'src/pages/my/set.ts', true],
-    ['core.nav.reLaunch(url)', 'src/common/common/account.ts', true],
+    ['core.nav.reLaunch(url)', 'src/common/commonGroups/account.ts', true],
     ['nav.switchTab(url)', 'src/components/NavTop.ts', true],
     ['ctx.go.to(ROUTE.home)', 'src/pages/my/set.ts', false],
     ['nav.navigateTo(url)', 'src/framework/go.ts', false],

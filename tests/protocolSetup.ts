@@ -1,7 +1,7 @@
 import type { AppCore } from '../src/appCore'
 import type { AutoBlue } from '../src/common/autoBlue'
 import type { Blus } from '../src/common/blus'
-import type { WriteIds } from '../src/common/common/linkNeeds'
+import type { WriteIds } from '../src/common/commonGroups/linkNeeds'
 import { createAppCore } from '../src/createAppCore'
 import { createFakePlatform, type FakePlatformOptions } from '../src/platform/fake'
 import type { HexFrame } from '../src/store'

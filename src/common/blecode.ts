@@ -7,7 +7,7 @@ import * as fm from './frames/ftmsControl'
 import * as f02 from './frames/family02'
 import * as f0 from './frames/familyF0'
 import * as lp from './frames/lengthPrefixed'
-import type { LinkNeeds } from './common/linkNeeds'
+import type { LinkNeeds } from './commonGroups/linkNeeds'
 import type { ReportedMins } from './link/state'
 import { DEFAULT_RANGES, rangeWith, withinRange } from './frames/targetRange'
 

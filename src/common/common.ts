@@ -1,13 +1,13 @@
 import { chooseLang } from '../config/lang'
 import { getSysinfo } from '../config/utils'
 import { OUTSIDE_ROUTE, routeSettings } from '../framework/routes'
-import { accountMembers, type AccountMembers } from './common/account'
-import { connectionMembers, type ConnectionMembers } from './common/connection'
-import type { CommonDeps, GroupContext } from './common/context'
-import { formatMembers, type FormatMembers } from './common/formats'
-import { handshakeMembers, type HandshakeMembers } from './common/handshake'
-import { musicMembers, type MusicMembers } from './common/music'
-import { shopMembers, type ShopMembers } from './common/shops'
+import { accountMembers, type AccountMembers } from './commonGroups/account'
+import { connectionMembers, type ConnectionMembers } from './commonGroups/connection'
+import type { CommonDeps, GroupContext } from './commonGroups/context'
+import { formatMembers, type FormatMembers } from './commonGroups/formats'
+import { handshakeMembers, type HandshakeMembers } from './commonGroups/handshake'
+import { musicMembers, type MusicMembers } from './commonGroups/music'
+import { shopMembers, type ShopMembers } from './commonGroups/shops'
 
 /**
  * The shared helper module: one object whose members come in groups, each group in its own

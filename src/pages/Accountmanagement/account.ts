@@ -2,7 +2,7 @@ import type { UserInfo } from '../../config/appConfig'
 import { formatEmail } from '../../config/utils'
 import type { BaseServices } from '../../common/services'
 import type { KeyValueStorage } from '../../platform/ports/storage'
-import { isUserRecord, storeSignedInUser } from '../../common/common/account'
+import { isUserRecord, storeSignedInUser } from '../../common/commonGroups/account'
 
 /** What the account code page is for: the bound number of a change, a password, the new number. */
 export const BINDTYPE = { change: '2', password: '3', newNumber: '4' } as const

@@ -3,7 +3,7 @@ import { text, type TextKey } from '../../config/language'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel } from '../../framework/types'
 import { REQUEST_TIMEOUT_MS } from '../../platform/ports/http'
-import { replyMessage } from '../../common/common/account'
+import { replyMessage } from '../../common/commonGroups/account'
 import { clip } from '../login/rules'
 import { createAttempt } from '../login/flow'
 

@@ -1,6 +1,6 @@
 import type { PageContext, TimerHandle } from '../../framework/types'
 import { REQUEST_TIMEOUT_MS } from '../../platform/ports/http'
-import { replyMessage } from '../../common/common/account'
+import { replyMessage } from '../../common/commonGroups/account'
 import { isRequestError } from '../../common/request'
 import { text } from '../../config/language'
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { text, type TextKey } from '../../config/language'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, Query } from '../../framework/types'
-import { replyMessage } from '../../common/common/account'
+import { replyMessage } from '../../common/commonGroups/account'
 import { isEmailAddress, isMobile, isPhoneRegion } from './rules'
 import { createAttempt, telCodeUserId, toast } from './flow'
 

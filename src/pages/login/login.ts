@@ -3,7 +3,7 @@ import { agreementLink } from '../../config/appConfig'
 import { text, type TextKey } from '../../config/language'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel } from '../../framework/types'
-import { replyMessage, replyUser, storeSignedInUser } from '../../common/common/account'
+import { replyMessage, replyUser, storeSignedInUser } from '../../common/commonGroups/account'
 import { clip, isEmailAddress, isMobile, isPhoneRegion } from './rules'
 import { createAttempt, createCountdown, showFailure, toast } from './flow'
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { text, type TextKey } from '../../config/language'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel, Query } from '../../framework/types'
-import { replyMessage, replyUser, storeSignedInUser } from '../../common/common/account'
+import { replyMessage, replyUser, storeSignedInUser } from '../../common/commonGroups/account'
 import { PASSWORD_MAX, clip, isPhoneRegion, passwordProblem, passwordsAcceptable } from './rules'
 import { createAttempt, toast } from './flow'
 

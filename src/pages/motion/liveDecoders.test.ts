@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OtherVal } from '../../common/common/connection'
+import type { OtherVal } from '../../common/commonGroups/connection'
 import type { HexFrame } from '../../store'
 import { decodeF0, decodeFtms, decodeX02, type F0Options } from './liveDecoders'
 import type { WorkoutRecord } from './workout'

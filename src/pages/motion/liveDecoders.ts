@@ -6,7 +6,7 @@
  * is skipped whole, so a damaged frame never puts a half-read or not-a-number value in.
  */
 import { decodeFields, tableFor } from '../../common/frames/ftmsData'
-import type { OtherVal } from '../../common/common/connection'
+import type { OtherVal } from '../../common/commonGroups/connection'
 import { timeColon1, timeQquotes } from '../../config/utils'
 import type { HexFrame } from '../../store'
 import type { WorkoutRecord } from './workout'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { ROUTE } from '../../framework/routes'
 import type { PageContext, PageModel } from '../../framework/types'
-import { replyMessage } from '../../common/common/account'
+import { replyMessage } from '../../common/commonGroups/account'
 import { isPhoneRegion } from '../login/rules'
 import { createAttempt } from '../login/flow'
 import { BINDTYPE, accountOf, storedUser } from '../Accountmanagement/account'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { toDecimal2 } from '../../common/common/formats'
+import { toDecimal2 } from '../../common/commonGroups/formats'
 import type { PageContext, PageModel } from '../../framework/types'
 
 /** The ranking periods: 0 day, 1 week, 2 month, with their labels. */

@@ -1,4 +1,4 @@
-import { toDecimal2 } from '../../common/common/formats'
+import { toDecimal2 } from '../../common/commonGroups/formats'
 import { shownKm } from '../../common/figures/units'
 import type { Bar } from '../../components/barStrip'
 import type { DeviceType, Gap } from '../../config/appConfig'

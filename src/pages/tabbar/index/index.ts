@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { openShopBanner } from '../../../common/common/shops'
+import { openShopBanner } from '../../../common/commonGroups/shops'
 import { familyByName } from '../../../common/link/family'
 import { LINK_STATE } from '../../../common/link/machineLink'
 import type { Reconnection } from '../../../common/link/reconnect'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isUpdateLink } from '../../../common/common/shopLinks'
+import { isUpdateLink } from '../../../common/commonGroups/shopLinks'
 import { text } from '../../../config/language'
 import { ROUTE } from '../../../framework/routes'
 import type { PageContext, PageModel, Query } from '../../../framework/types'

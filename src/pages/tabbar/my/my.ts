@@ -4,7 +4,7 @@ import type { TextKey } from '../../../config/language'
 import { settingNumber } from '../../../config/stored'
 import { ROUTE, type Route } from '../../../framework/routes'
 import type { PageContext } from '../../../framework/types'
-import { isUserRecord } from '../../../common/common/account'
+import { isUserRecord } from '../../../common/commonGroups/account'
 import { unitIndex, wholeInUnit } from '../../my/units'
 
 export interface MenuRow {
