@@ -10,27 +10,23 @@ import { mountApp } from './framework/dom/mount'
 import { pages } from './pages/registry'
 import type { Platform } from './platform'
 import { FAMILY_SERVICES, LINK_SERVICES } from './common/link/uuids'
-import type { BluetoothCentral } from './platform/ports/bluetooth'
+import { BLE_ERR, type BluetoothCentral } from './platform/ports/bluetooth'
+import type { ExclusiveLocks } from './platform/ports/locks'
+import type { Pictures } from './platform/ports/pictures'
+import type { SocialShare } from './platform/ports/share'
 import type { SimCentral } from './platform/sim'
 import { installSimWebBluetooth } from './platform/sim/webBluetooth'
-import {
-  chooseBluetooth,
-  createRadioCentral,
-  forcedChoice,
-  lazyClient,
-  RADIO_SWITCH_KEY,
-} from './platform/radio'
+import { chooseBluetooth, forcedChoice, RADIO_SWITCH_KEY } from './platform/radio/choice'
+import { lazyClient } from './platform/radio/client'
 import { createSimCast } from './platform/sim/cast'
-import { createBrowserSimShare } from './platform/sim/share'
 import { createBrowserSimSocial } from './platform/sim/social'
 import { createWebAudio } from './platform/web/audio'
 import { createWebMedia } from './platform/web/media'
 import { createRealClock } from './platform/web/clock'
 import { createLazyCentral } from './platform/web/lazyCentral'
 import { createWebHttp } from './platform/web/http'
-import { createWebLocks } from './platform/web/locks'
 import { createConsoleLog } from './platform/web/log'
-import { createWebPictures } from './platform/web/pictures'
+import { pickPicture } from './platform/web/picking'
 import { createWebPrivacy } from './platform/web/privacy'
 import { browserSpeaker, createWebSpeech } from './platform/web/speech'
 import { createWebStorage } from './platform/web/storage'
@@ -78,21 +74,80 @@ async function chooseCentral(
   if (choice === 'sim') return { central: createLazyCentral(sim) as BluetoothCentral, radio: false }
   const stand = development && !native ? readKey('sim:webBluetooth') : null
   if (stand) installSimWebBluetooth(window.navigator, await sim(), stand)
-  const central = createRadioCentral({
-    client: lazyClient(() =>
-      import('@capacitor-community/bluetooth-le').then((plugin) => plugin.BleClient),
+  // The radio's central, like its plugin, loads with its first call (opening the adapter).
+  const central = createLazyCentral(() =>
+    import('./platform/radio/central').then(({ createRadioCentral }) =>
+      createRadioCentral({
+        client: lazyClient(() =>
+          import('@capacitor-community/bluetooth-le').then((plugin) => plugin.BleClient),
+        ),
+        search: native
+          ? { kind: 'scan' }
+          : {
+              kind: 'chooser',
+              services: FAMILY_SERVICES,
+              optionalServices: LINK_SERVICES,
+              storage,
+            },
+        clock,
+      }),
     ),
-    search: native
-      ? { kind: 'scan' }
-      : {
-          kind: 'chooser',
-          services: FAMILY_SERVICES,
-          optionalServices: LINK_SERVICES,
-          storage,
-        },
-    clock,
-  })
-  return { central, radio: true }
+  )
+  if (native) return { central: central as BluetoothCentral, radio: true }
+  // The browser's chooser, opened from a tap, as the radio's own central offers it.
+  const chooseDevice: BluetoothCentral['chooseDevice'] = () =>
+    central
+      .loaded()
+      .then(
+        (c) =>
+          c.chooseDevice?.() ??
+          Promise.resolve({ errCode: BLE_ERR.NOT_AVAILABLE, errMsg: 'no chooser' }),
+      )
+  return { central: { ...central, chooseDevice } as BluetoothCentral, radio: true }
+}
+
+/** A service made by a module loaded on first use; a load that fails is tried again next time. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () =>
+    (loading ??= load().catch((err: unknown) => {
+      loading = undefined
+      throw err
+    }))
+}
+
+/** The locks shared by tabs; their code loads with the first hold (the kept records' sender). */
+function lazyLocks(clock: Platform['clock']): ExclusiveLocks {
+  const locks = onFirstUse(() =>
+    import('./platform/web/locks').then(({ createWebLocks }) => createWebLocks(clock)),
+  )
+  return { hold: (name, work) => locks().then((l) => l.hold(name, work)) }
+}
+
+/**
+ * The browser's pictures: drawing and saving load with the first capture. A pick opens the
+ * file chooser at once, within the tap that asked for it.
+ */
+function lazyPictures(): Pictures {
+  const pictures = onFirstUse(() =>
+    import('./platform/web/pictures').then(({ createWebPictures }) => createWebPictures()),
+  )
+  return {
+    captureElement: (id, fileName) => pictures().then((p) => p.captureElement(id, fileName)),
+    saveToAlbum: (path) => pictures().then((p) => p.saveToAlbum(path)),
+    pickImage: (source) => pickPicture(document, source),
+  }
+}
+
+/** The browser's simulated sharing, loaded with the first share. */
+function lazyShare(): SocialShare {
+  const share = onFirstUse(() =>
+    import('./platform/sim/share').then(({ createBrowserSimShare }) => createBrowserSimShare()),
+  )
+  return {
+    shareImage: (target, path) => share().then((s) => s.shareImage(target, path)),
+    shareWebPage: (target, page) => share().then((s) => s.shareWebPage(target, page)),
+  }
 }
 
 async function main() {
@@ -153,12 +208,12 @@ async function main() {
     bluetooth,
     audio: createWebAudio(),
     social: createBrowserSimSocial(system, settings.devWebOrigins[0]),
-    share: native?.share ?? createBrowserSimShare(),
-    pictures: native?.pictures ?? createWebPictures(),
+    share: native?.share ?? lazyShare(),
+    pictures: native?.pictures ?? lazyPictures(),
     speech: createWebSpeech(browserSpeaker(window)),
     media: native?.media ?? web.media,
     cast,
-    locks: createWebLocks(clock),
+    locks: lazyLocks(clock),
   }
 
   const core = createAppCore(platform, framework.services)

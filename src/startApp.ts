@@ -3,8 +3,6 @@ import type { AppCore } from './appCore'
 import { chooseLang } from './config/lang'
 import type { LangId } from './config/language'
 import { isUnset, settingNumber } from './config/stored'
-import { offerCheckpoint } from './common/records/checkpoint'
-import { resendKeptRecords } from './common/records/send'
 
 /**
  * Start-up: the app object's launch and first show run first; then the text table, "langId" and
@@ -20,13 +18,20 @@ export function startApp(core: AppCore): App {
   storage.set('langId', langId)
 
   // Workout records an earlier run could not upload go now, for the signed-in user.
+  // Their modules load beside the first page; nothing waits for them.
   if (!isUnset(storage.get('uinfo'))) {
-    resendKeptRecords(core).catch((err: unknown) =>
-      core.platform.log.error('kept workout records not sent', String(err)),
-    )
-    // A workout the app was closed in: offered once, saved through the kept records.
-    offerCheckpoint(core).catch((err: unknown) =>
-      core.platform.log.error('interrupted workout not offered', String(err)),
+    const { log } = core.platform
+    void Promise.all([import('./common/records/send'), import('./common/records/checkpoint')]).then(
+      ([{ resendKeptRecords }, { offerCheckpoint }]) => {
+        resendKeptRecords(core).catch((err: unknown) =>
+          log.error('kept workout records not sent', String(err)),
+        )
+        // A workout the app was closed in: offered once, saved through the kept records.
+        offerCheckpoint(core).catch((err: unknown) =>
+          log.error('interrupted workout not offered', String(err)),
+        )
+      },
+      (err: unknown) => log.error('kept workout records not loaded', String(err)),
     )
   }
   return app

@@ -59,3 +59,10 @@ export async function shrinkPicture(file: Blob, doc: Document): Promise<Blob> {
   if (!blob) throw fail('picture not drawn')
   return blob
 }
+
+/** One picture chosen and drawn small, kept under an object address; null when cancelled. */
+export async function pickPicture(doc: Document, source: PictureSource): Promise<string | null> {
+  const file = await chooseFile(doc, source)
+  if (!file) return null
+  return URL.createObjectURL(await shrinkPicture(file, doc))
+}

@@ -1,5 +1,5 @@
 import type { PictureError, Pictures } from '../ports/pictures'
-import { chooseFile, shrinkPicture } from './picking'
+import { pickPicture } from './picking'
 
 const fail = (what: string, err: unknown): PictureError => ({
   errMsg: `${what}:fail ${err instanceof Error ? err.message : String(err)}`,
@@ -60,10 +60,6 @@ export function createWebPictures(doc: Document = document): Pictures {
         link.remove()
       }
     },
-    async pickImage(source) {
-      const file = await chooseFile(doc, source)
-      if (!file) return null
-      return URL.createObjectURL(await shrinkPicture(file, doc))
-    },
+    pickImage: (source) => pickPicture(doc, source),
   }
 }
